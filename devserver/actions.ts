@@ -1,0 +1,62 @@
+// The member server's actions, answered from the in-memory state.
+import { issueToken, memberById, type Member, type State } from './state.ts';
+
+export type Fields = Record<string, string>;
+
+export interface Ctx {
+  state: State;
+  /** Where the server is reached, for absolute picture addresses. */
+  origin: string;
+}
+
+export type Handler = (fields: Fields, ctx: Ctx) => unknown;
+
+/** The member record that screens read; never the password. */
+export function memberRecord(m: Member): Record<string, unknown> {
+  const { password_hash: _hidden, ...rest } = m;
+  return {
+    hu_photo: '',
+    monicker: '',
+    hu_email: '',
+    teamcode: m.teamCode,
+    hu_sex: '',
+    iu_cardid: '',
+    iu_registertime: '2025-03-01',
+    iu_viplasttime: '',
+    rebuyPrimeMinister: '',
+    awardsDesc: '',
+    pelk360_userinfo: { name: m.hu_username, isRosk: 0, isGoldenPartner: 0 },
+    iu_bank: '',
+    iu_bankaccount: '',
+    is_qd: 0,
+    ...rest,
+  };
+}
+
+function absolute(origin: string, address: string): string {
+  return /^[a-z]+:/i.test(address) ? address : origin + address;
+}
+
+export const actions: Record<string, Handler> = {
+  '/Api/Advertisingapi/Advertising': (_f, { state, origin }) => {
+    const ads = state.fixture.advertisements;
+    if (!ads.length) return { status: 0, msg: '暂无广告' };
+    return { status: 1, msg: '', data: ads.map((a) => ({ ...a, img: absolute(origin, a.img) })) };
+  },
+
+  '/Api/TavenorUser/notice': (_f, { state }) => {
+    const n = state.fixture.notice;
+    return n ? { status: 1, msg: '', data: n } : { status: 0, msg: '暂无公告' };
+  },
+
+  '/Api/Pelkapi/getToken': (f, { state }) => {
+    const m = memberById(state, f.iuid);
+    if (!m) return { status: 0, msg: '用户不存在' };
+    return { status: 1, msg: '', token: issueToken(state, m.iuid) };
+  },
+
+  '/Api/Pelkapi/userinfo': (f, { state }) => {
+    const m = memberById(state, f.iuid);
+    return m ? memberRecord(m) : { status: 0, msg: '用户不存在' };
+  },
+};

@@ -1,0 +1,210 @@
+// The stand-in member server: serves the built app, the server's own pages
+// and pictures, and every action the screens call. In test mode it also takes
+// scripted replies and lists the requests it received.
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { readFile, stat } from 'node:fs/promises';
+import { extname, join, normalize, resolve, sep, dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { AddressInfo } from 'node:net';
+import { actions, type Fields } from './actions.ts';
+import { FIXTURE_DIR, loadFixture, newState, type State } from './state.ts';
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+export interface ScriptedReply {
+  json?: unknown;
+  body?: string;
+  httpStatus?: number;
+  drop?: boolean;
+  delayMs?: number;
+}
+
+export interface ReceivedRequest {
+  action: string;
+  method: string;
+  fields: Fields;
+}
+
+export interface ServerOptions {
+  port?: number;
+  host?: string;
+  testMode?: boolean;
+  distDir?: string;
+  fixture?: string;
+  /** Where unknown actions and other notes go. */
+  log?: (line: string) => void;
+}
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  state(): State;
+  close(): Promise<void>;
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.ico': 'image/x-icon',
+};
+
+export async function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
+  const testMode = opts.testMode ?? false;
+  const distDir = resolve(opts.distDir ?? join(ROOT, 'dist'));
+  const log = opts.log ?? ((line: string) => console.log(line));
+  let state = newState(loadFixture(opts.fixture));
+  const scripts = new Map<string, ScriptedReply[]>();
+  const received: ReceivedRequest[] = [];
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((e: unknown) => {
+      log(`error: ${e instanceof Error ? e.message : String(e)}`);
+      if (!res.headersSent) send(res, 500, 'text/plain; charset=utf-8', 'internal error');
+    });
+  });
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    // The production base address ends in "/", so the seam arrives as "//"
+    // (which URL parsing would take for a host).
+    const raw = req.url ?? '/';
+    const q = raw.indexOf('?');
+    const path = (q < 0 ? raw : raw.slice(0, q)).replace(/\/{2,}/g, '/');
+    const url = new URL(path + (q < 0 ? '' : raw.slice(q)), 'http://local');
+    const method = req.method ?? 'GET';
+
+    if (path.startsWith('/__test/')) {
+      if (!testMode) return send(res, 404, 'text/plain; charset=utf-8', 'not found');
+      return control(path, method, url, req, res);
+    }
+
+    if (path.startsWith('/Api/') || path.startsWith('/Home/Change/')) {
+      const fields = method === 'POST' ? await readForm(req) : {};
+      if (testMode) received.push({ action: path, method, fields });
+      const scripted = scripts.get(path)?.shift();
+      if (scripted) return reply(res, scripted);
+      const handler = actions[path];
+      if (!handler) {
+        log(`unknown action ${method} ${path}`);
+        return send(res, 404, 'application/json; charset=utf-8', JSON.stringify({ status: 0, msg: 'unknown action' }));
+      }
+      const origin = `http://${req.headers.host ?? 'localhost'}`;
+      return sendJson(res, handler(fields, { state, origin }));
+    }
+
+    if (path === '/__bench/empty.html') return send(res, 200, TYPES['.html']!, '<!doctype html><title>empty</title>');
+    if (path.startsWith('/uploads/')) return serveFile(res, join(FIXTURE_DIR, 'uploads'), path.slice('/uploads/'.length));
+    return serveFile(res, distDir, path === '/' ? 'index.html' : path.slice(1));
+  }
+
+  async function control(path: string, method: string, url: URL, req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (path === '/__test/reset' && method === 'POST') {
+      const body = await readJson(req);
+      const fixture = typeof body?.fixture === 'string' ? body.fixture : opts.fixture;
+      state = newState(loadFixture(fixture));
+      scripts.clear();
+      received.length = 0;
+      return sendJson(res, { ok: true });
+    }
+    if (path === '/__test/script' && method === 'POST') {
+      const body = await readJson(req);
+      if (typeof body?.action !== 'string' || !Array.isArray(body.replies)) {
+        return send(res, 400, 'text/plain; charset=utf-8', 'want {"action": "...", "replies": [...]}');
+      }
+      const queue = scripts.get(body.action) ?? [];
+      queue.push(...(body.replies as ScriptedReply[]));
+      scripts.set(body.action, queue);
+      return sendJson(res, { ok: true });
+    }
+    if (path === '/__test/requests' && method === 'GET') {
+      const action = url.searchParams.get('action');
+      return sendJson(res, action ? received.filter((r) => r.action === action) : received);
+    }
+    return send(res, 404, 'text/plain; charset=utf-8', 'not found');
+  }
+
+  async function reply(res: ServerResponse, r: ScriptedReply): Promise<void> {
+    if (r.delayMs) await new Promise((ok) => setTimeout(ok, r.delayMs));
+    if (r.drop) {
+      res.socket?.destroy();
+      return;
+    }
+    const status = r.httpStatus ?? 200;
+    if (r.body !== undefined) return send(res, status, 'text/html; charset=utf-8', r.body);
+    if (r.json !== undefined) return send(res, status, 'application/json; charset=utf-8', JSON.stringify(r.json));
+    return send(res, status, 'text/plain; charset=utf-8', status >= 400 ? 'error' : '');
+  }
+
+  await new Promise<void>((ok, fail) => {
+    server.once('error', fail);
+    server.listen(opts.port ?? 8080, opts.host ?? '127.0.0.1', () => ok());
+  });
+  const port = (server.address() as AddressInfo).port;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    port,
+    state: () => state,
+    close: () =>
+      new Promise<void>((ok) => {
+        server.closeAllConnections();
+        server.close(() => ok());
+      }),
+  };
+}
+
+function send(res: ServerResponse, status: number, type: string, body: string | Buffer): void {
+  res.writeHead(status, { 'Content-Type': type, 'Cache-Control': 'no-cache' });
+  res.end(body);
+}
+
+function sendJson(res: ServerResponse, value: unknown): void {
+  send(res, 200, 'application/json; charset=utf-8', JSON.stringify(value));
+}
+
+async function serveFile(res: ServerResponse, dir: string, rel: string): Promise<void> {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(rel);
+  } catch {
+    return send(res, 400, 'text/plain; charset=utf-8', 'bad path');
+  }
+  const file = normalize(join(dir, decoded));
+  if (file !== dir && !file.startsWith(dir + sep)) return send(res, 404, 'text/plain; charset=utf-8', 'not found');
+  try {
+    if (!(await stat(file)).isFile()) throw new Error('not a file');
+    send(res, 200, TYPES[extname(file)] ?? 'application/octet-stream', await readFile(file));
+  } catch {
+    send(res, 404, 'text/plain; charset=utf-8', 'not found');
+  }
+}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((ok, fail) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => ok(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', fail);
+  });
+}
+
+async function readForm(req: IncomingMessage): Promise<Fields> {
+  const fields: Fields = {};
+  for (const [k, v] of new URLSearchParams(await readBody(req))) fields[k] = v;
+  return fields;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+async function readJson(req: IncomingMessage): Promise<any> {
+  const text = await readBody(req);
+  if (!text) return {};
+  try {
+    return JSON.parse(text);
+  } catch {
+    return {};
+  }
+}

@@ -1,0 +1,76 @@
+// The stand-in server's in-memory state, built afresh from a fixture.
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { dirname, join } from 'node:path';
+import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+
+export const FIXTURE_DIR = join(dirname(fileURLToPath(import.meta.url)), 'fixtures');
+
+export interface Member {
+  iuid: number;
+  hu_nickname: string;
+  hu_username: string;
+  password_hash: string;
+  iu_permission: number;
+  iu_grade: string;
+  iu_point: string;
+  iu_unpoint: string;
+  iu_vp: string;
+  hu_phone: string;
+  acnumber: string;
+  acid: number;
+  founder: number;
+  teamCode: string;
+  [field: string]: unknown;
+}
+
+export interface Fixture {
+  members: Member[];
+  demoMember: string;
+  advertisements: { img: string; time: unknown }[];
+  notice: { title: string; content: string } | null;
+}
+
+export interface State {
+  fixture: Fixture;
+  members: Member[];
+  /** The one token each member may use next. */
+  tokens: Map<number, string>;
+}
+
+export function loadFixture(name = 'default'): Fixture {
+  if (!/^[a-z0-9-]+$/.test(name)) throw new Error(`bad fixture name ${name}`);
+  return JSON.parse(readFileSync(join(FIXTURE_DIR, `${name}.json`), 'utf8')) as Fixture;
+}
+
+export function newState(fixture: Fixture): State {
+  const copy = structuredClone(fixture);
+  return { fixture: copy, members: copy.members, tokens: new Map() };
+}
+
+export function memberById(state: State, iuid: unknown): Member | undefined {
+  const id = Number(iuid);
+  return state.members.find((m) => m.iuid === id);
+}
+
+export function memberByNumber(state: State, number: unknown): Member | undefined {
+  return state.members.find((m) => m.hu_nickname === String(number ?? ''));
+}
+
+export function hashPassword(password: string, salt = randomBytes(8).toString('hex')): string {
+  return `scrypt$${salt}$${scryptSync(password, salt, 32).toString('hex')}`;
+}
+
+export function checkPassword(member: Member, password: string): boolean {
+  const [kind, salt, hash] = member.password_hash.split('$');
+  if (kind !== 'scrypt' || !salt || !hash) return false;
+  const want = Buffer.from(hash, 'hex');
+  const got = scryptSync(password, salt, 32);
+  return want.length === got.length && timingSafeEqual(want, got);
+}
+
+export function issueToken(state: State, iuid: number): string {
+  const token = randomBytes(12).toString('hex');
+  state.tokens.set(iuid, token);
+  return token;
+}

@@ -1,0 +1,127 @@
+// What a page uses of the shell: its own window and frames, frame calls, app
+// events, preferences, storage, dialogs and device facts. Each page (iframe)
+// runs its own copy of this module, bound to that page.
+import type { Device, PageRec } from './device.ts';
+import type {
+  ActionSheetOptions,
+  AlertOptions,
+  CallTarget,
+  Callable,
+  DeviceFacts,
+  Listener,
+  OpenFrameOptions,
+  OpenWinOptions,
+  PageParams,
+  Rect,
+  ToastOptions,
+} from './types.ts';
+
+// Kept from the start: once its window is closed a page has no `top` any more,
+// yet the step that closed it may still go on (BackIndex closes, then calls).
+const device: Device = (window.top as unknown as { __zemDevice: Device }).__zemDevice;
+let self: PageRec | undefined;
+
+function me(): PageRec {
+  self ??= device.attach(window);
+  if (!self) throw new Error('page is not hosted by the shell');
+  return self;
+}
+
+/** Wraps a callback so that it runs only while this page is still open. */
+function whileOpen<A extends unknown[]>(cb: (...a: A) => void): (...a: A) => void {
+  const rec = me();
+  return (...a: A) => {
+    if (rec.alive) cb(...a);
+  };
+}
+
+export function pageParam(): PageParams {
+  return structuredClone(me().params);
+}
+export function winName(): string {
+  return me().win.name;
+}
+export function frameName(): string | undefined {
+  return me().frame;
+}
+
+export function openWin(o: OpenWinOptions): void {
+  device.openWin(o);
+}
+/** Closes the named window, or this page's own window. */
+export function closeWin(name?: string): void {
+  device.closeWin(self ?? null, name);
+}
+export function closeToWin(name: string): void {
+  device.closeToWin(name);
+}
+export function quit(): void {
+  device.quit();
+}
+
+export function openFrame(o: OpenFrameOptions): void {
+  device.openFrame(me(), o);
+}
+export function closeFrame(name?: string): void {
+  device.closeFrame(me(), name);
+}
+export function setFrameAttr(name: string, attr: { hidden?: boolean; rect?: Rect }): void {
+  device.setFrameAttr(me(), name, attr);
+}
+export function frameHistoryBack(name: string): boolean {
+  return device.frameHistoryBack(me(), name);
+}
+
+/** Runs `fn` of the target page with copies of `args`, after this step; a missing target does nothing. */
+export function callFrame(target: CallTarget, fn: string, ...args: unknown[]): void {
+  device.call(self ?? null, target, fn, args);
+}
+/** Makes these functions callable by other pages. */
+export function expose(fns: Record<string, Callable>): void {
+  const rec = me();
+  for (const [name, fn] of Object.entries(fns)) device.expose(rec, name, fn);
+}
+
+export function sendEvent(name: string, extra?: unknown): void {
+  device.sendEvent(name, extra);
+}
+export function addEventListener(name: string, fn: Listener): void {
+  device.listen(me(), name, fn);
+}
+
+export const prefs = device.prefs;
+export const storage = device.storage;
+
+export function toast(o: ToastOptions | string): void {
+  device.dialogs.toast(typeof o === 'string' ? { msg: o } : o);
+}
+export function alert(o: AlertOptions, cb?: (index: number) => void): void {
+  device.dialogs.alert(o, whileOpen(cb ?? (() => {})));
+}
+export function confirm(o: AlertOptions, cb?: (index: number) => void): void {
+  device.dialogs.confirm(o, whileOpen(cb ?? (() => {})));
+}
+export function actionSheet(o: ActionSheetOptions, cb?: (index: number) => void): void {
+  device.dialogs.actionSheet(o, whileOpen(cb ?? (() => {})));
+}
+export function showProgress(): void {
+  device.dialogs.showProgress();
+}
+export function hideProgress(): void {
+  device.dialogs.hideProgress();
+}
+
+export function facts(): DeviceFacts {
+  return device.facts(self ?? null);
+}
+
+/** Called by the page loader once the page's ready handler has run. */
+export function markReady(): void {
+  device.pageReady(me());
+}
+export function keyback(): void {
+  device.keyback();
+}
+export function bounces(): boolean {
+  return me().bounces;
+}

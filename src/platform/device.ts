@@ -1,0 +1,423 @@
+// The device: runs in the shell document and owns every window, frame, event
+// listener, preference and dialog. Pages reach it through `window.top`.
+//
+// Every window and every frame is its own same-origin iframe, a direct child of
+// the surface, so that raising a window never moves (and thereby reloads) an
+// iframe: stacking is z-index only.
+import type {
+  CallTarget,
+  Callable,
+  DeviceFacts,
+  Listener,
+  OpenFrameOptions,
+  OpenWinOptions,
+  PageParams,
+  Rect,
+} from './types.ts';
+import { createDialogs } from './dialogs.ts';
+import { APP_CONFIG } from '../app-config.ts';
+
+export interface PageRec {
+  id: number;
+  win: WinRec;
+  /** Frame name; absent for a window's own page. */
+  frame?: string;
+  page?: string;
+  url?: string;
+  params: PageParams;
+  bounces: boolean;
+  iframe: HTMLIFrameElement;
+  listeners: Map<string, Listener[]>;
+  exposed: Map<string, Callable>;
+  ready: boolean;
+  alive: boolean;
+  /** Frame calls that arrived while the page was still loading. */
+  pending: (() => void)[];
+  /** Documents loaded into the iframe so far, for history back. */
+  depth: number;
+  goingBack: boolean;
+}
+
+export interface WinRec {
+  name: string;
+  page: PageRec;
+  frames: Map<string, PageRec>;
+}
+
+export const PAGE_URL = 'page.html';
+
+export function createDevice(surface: HTMLElement, dialogLayer: HTMLElement) {
+  const windows: WinRec[] = [];
+  const byIframe = new WeakMap<Element, PageRec>();
+  let nextId = 1;
+
+  // Shell hops run after the caller's step without timers, so a paused test
+  // clock stops only the app's own countdowns.
+  const channel = new MessageChannel();
+  const hops: (() => void)[] = [];
+  channel.port1.onmessage = () => {
+    const fn = hops.shift();
+    if (fn) fn();
+  };
+  function schedule(fn: () => void): void {
+    hops.push(fn);
+    channel.port2.postMessage(0);
+  }
+
+  const dialogs = createDialogs(dialogLayer, schedule);
+
+  // ---- pages -------------------------------------------------------------
+
+  function placeFrame(iframe: HTMLIFrameElement, rect: Rect = {}): void {
+    // An iframe does not stretch between left and right: its size is set.
+    const x = rect.x ?? 0;
+    const y = rect.y ?? 0;
+    const s = iframe.style;
+    s.left = `${x}px`;
+    s.top = `${y}px`;
+    s.width = typeof rect.w === 'number' ? `${rect.w}px` : `calc(100% - ${x}px)`;
+    s.height = typeof rect.h === 'number' ? `${rect.h}px` : `calc(100% - ${y + (rect.marginBottom ?? 0)}px)`;
+  }
+
+  function createPage(
+    win: WinRec,
+    frame: string | undefined,
+    o: { page?: string; url?: string; params?: PageParams; bounces?: boolean },
+  ): PageRec {
+    const iframe = document.createElement('iframe');
+    const rec: PageRec = {
+      id: nextId++,
+      win,
+      frame,
+      page: o.page,
+      url: o.url,
+      params: copyParams(o.params),
+      bounces: o.bounces ?? false,
+      iframe,
+      listeners: new Map(),
+      exposed: new Map(),
+      ready: false,
+      alive: true,
+      pending: [],
+      depth: 0,
+      goingBack: false,
+    };
+    iframe.className = frame === undefined ? 'zem-win' : 'zem-frame';
+    iframe.dataset.win = win.name;
+    if (frame !== undefined) iframe.dataset.frame = frame;
+    if (o.page !== undefined) iframe.dataset.page = o.page;
+    iframe.addEventListener('load', () => {
+      if (rec.goingBack) {
+        rec.goingBack = false;
+        rec.depth = Math.max(1, rec.depth - 1);
+      } else {
+        rec.depth += 1;
+      }
+      // A web page has no ready handler of ours: it is ready once loaded.
+      if (rec.page === undefined && !rec.ready) pageReady(rec);
+    });
+    byIframe.set(iframe, rec);
+    iframe.src = o.page !== undefined ? `${PAGE_URL}?p=${encodeURIComponent(o.page)}` : (o.url ?? 'about:blank');
+    return rec;
+  }
+
+  function copyParams(params: PageParams | undefined): PageParams {
+    const out: PageParams = {};
+    for (const [k, v] of Object.entries(params ?? {})) if (v !== undefined && v !== null) out[k] = v;
+    return structuredClone(out);
+  }
+
+  function destroyPage(rec: PageRec): void {
+    rec.alive = false;
+    rec.listeners.clear();
+    rec.exposed.clear();
+    rec.pending = [];
+    rec.iframe.remove();
+  }
+
+  function destroyWin(w: WinRec): void {
+    for (const f of w.frames.values()) destroyPage(f);
+    w.frames.clear();
+    destroyPage(w.page);
+  }
+
+  function layout(): void {
+    windows.forEach((w, i) => {
+      const base = (i + 1) * 100;
+      w.page.iframe.style.zIndex = String(base);
+      let j = 1;
+      for (const f of w.frames.values()) f.iframe.style.zIndex = String(base + j++);
+    });
+  }
+
+  function findWin(name: string): WinRec | undefined {
+    return windows.find((w) => w.name === name);
+  }
+
+  function pageReady(rec: PageRec): void {
+    if (!rec.alive || rec.ready) return;
+    rec.ready = true;
+    rec.iframe.dataset.ready = '1';
+    const pending = rec.pending;
+    rec.pending = [];
+    for (const run of pending) schedule(run);
+    document.dispatchEvent(new CustomEvent('zem:ready', { detail: { win: rec.win.name, frame: rec.frame } }));
+  }
+
+  /** Copy a value into the page's own realm, so that it shares nothing with the sender. */
+  function copyInto<T>(rec: PageRec, value: T): T {
+    const w = rec.iframe.contentWindow as (Window & typeof globalThis) | null;
+    return w && typeof w.structuredClone === 'function' ? w.structuredClone(value) : structuredClone(value);
+  }
+
+  // ---- windows -----------------------------------------------------------
+
+  function openWin(o: OpenWinOptions): void {
+    let w = findWin(o.name);
+    if (w && !o.reload) {
+      raise(w);
+      return;
+    }
+    if (w) {
+      destroyWin(w);
+      windows.splice(windows.indexOf(w), 1);
+    } else {
+      w = { name: o.name, page: undefined as unknown as PageRec, frames: new Map() };
+    }
+    w.page = createPage(w, undefined, o);
+    placeFrame(w.page.iframe);
+    windows.push(w);
+    surface.appendChild(w.page.iframe);
+    layout();
+    delete surface.dataset.quit;
+  }
+
+  function raise(w: WinRec): void {
+    windows.splice(windows.indexOf(w), 1);
+    windows.push(w);
+    layout();
+  }
+
+  function closeWin(from: PageRec | null, name?: string): void {
+    const w = name !== undefined ? findWin(name) : from?.win;
+    if (!w || !windows.includes(w)) return;
+    destroyWin(w);
+    windows.splice(windows.indexOf(w), 1);
+    layout();
+  }
+
+  function closeToWin(name: string): void {
+    const w = findWin(name);
+    if (!w) return;
+    for (const above of windows.splice(windows.indexOf(w) + 1)) destroyWin(above);
+    raise(w);
+  }
+
+  // ---- frames ------------------------------------------------------------
+
+  function openFrame(from: PageRec, o: OpenFrameOptions): void {
+    const w = from.win;
+    if (!windows.includes(w)) return;
+    const old = w.frames.get(o.name);
+    if (old && !o.reload) {
+      if (o.rect) placeFrame(old.iframe, o.rect);
+      w.frames.delete(o.name);
+      w.frames.set(o.name, old);
+      setHidden(old, o.hidden ?? false);
+      layout();
+      return;
+    }
+    if (old) {
+      destroyPage(old);
+      w.frames.delete(o.name);
+    }
+    const rec = createPage(w, o.name, o);
+    placeFrame(rec.iframe, o.rect);
+    setHidden(rec, o.hidden ?? false);
+    w.frames.set(o.name, rec);
+    surface.appendChild(rec.iframe);
+    layout();
+  }
+
+  function setHidden(rec: PageRec, hidden: boolean): void {
+    rec.iframe.style.display = hidden ? 'none' : '';
+    if (hidden) rec.iframe.dataset.hidden = '1';
+    else delete rec.iframe.dataset.hidden;
+  }
+
+  function setFrameAttr(from: PageRec, name: string, attr: { hidden?: boolean; rect?: Rect }): void {
+    const rec = from.win.frames.get(name);
+    if (!rec) return;
+    if (attr.hidden !== undefined) setHidden(rec, attr.hidden);
+    if (attr.rect) placeFrame(rec.iframe, attr.rect);
+  }
+
+  function closeFrame(from: PageRec, name?: string): void {
+    const frameName = name ?? from.frame;
+    if (frameName === undefined) return;
+    const rec = from.win.frames.get(frameName);
+    if (!rec) return;
+    destroyPage(rec);
+    from.win.frames.delete(frameName);
+  }
+
+  /** Back one page in a frame's own history; false when it has no earlier page. */
+  function frameHistoryBack(from: PageRec, name: string): boolean {
+    const rec = from.win.frames.get(name);
+    if (!rec || rec.depth < 2) return false;
+    try {
+      rec.goingBack = true;
+      rec.iframe.contentWindow?.history.back();
+      return true;
+    } catch {
+      rec.goingBack = false;
+      return false;
+    }
+  }
+
+  // ---- frame calls and events --------------------------------------------
+
+  function resolve(from: PageRec | null, t: CallTarget): PageRec | undefined {
+    const w = t.win !== undefined ? findWin(t.win) : from?.win;
+    if (!w || !windows.includes(w)) return undefined;
+    return t.frame !== undefined ? w.frames.get(t.frame) : w.page;
+  }
+
+  function call(from: PageRec | null, target: CallTarget, fn: string, args: unknown[]): void {
+    const rec = resolve(from, target);
+    if (!rec) return;
+    const run = () => {
+      if (!rec.alive) return;
+      const f = rec.exposed.get(fn);
+      if (!f) return;
+      try {
+        f(...copyInto(rec, args));
+      } catch (e) {
+        console.error(e);
+      }
+    };
+    if (rec.ready) schedule(run);
+    else rec.pending.push(run);
+  }
+
+  function allPages(): PageRec[] {
+    const out: PageRec[] = [];
+    for (const w of windows) out.push(w.page, ...w.frames.values());
+    return out;
+  }
+
+  function sendEvent(name: string, extra?: unknown): void {
+    for (const rec of allPages()) {
+      for (const fn of rec.listeners.get(name) ?? []) {
+        schedule(() => {
+          if (!rec.alive) return;
+          try {
+            fn(extra === undefined ? undefined : copyInto(rec, extra));
+          } catch (e) {
+            console.error(e);
+          }
+        });
+      }
+    }
+  }
+
+  function listen(rec: PageRec, name: string, fn: Listener): void {
+    const list = rec.listeners.get(name) ?? [];
+    list.push(fn);
+    rec.listeners.set(name, list);
+  }
+
+  function keyback(): void {
+    if (dialogs.modalOpen()) return;
+    sendEvent('keyback');
+  }
+
+  function quit(): void {
+    for (const w of windows.splice(0)) destroyWin(w);
+    dialogs.clear();
+    surface.dataset.quit = '1';
+  }
+
+  // ---- preferences and storage --------------------------------------------
+
+  function kv(prefix: string) {
+    return {
+      get(key: string): string | null {
+        return localStorage.getItem(prefix + key);
+      },
+      set(key: string, value: string): void {
+        localStorage.setItem(prefix + key, String(value));
+      },
+      remove(key: string): void {
+        localStorage.removeItem(prefix + key);
+      },
+    };
+  }
+
+  // ---- device facts --------------------------------------------------------
+
+  function insets() {
+    const probe = document.createElement('div');
+    probe.style.cssText =
+      'position:fixed;visibility:hidden;padding:env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)';
+    document.body.appendChild(probe);
+    const cs = getComputedStyle(probe);
+    const area = {
+      top: parseFloat(cs.paddingTop) || 0,
+      right: parseFloat(cs.paddingRight) || 0,
+      bottom: parseFloat(cs.paddingBottom) || 0,
+      left: parseFloat(cs.paddingLeft) || 0,
+    };
+    probe.remove();
+    return area;
+  }
+
+  function facts(rec: PageRec | null): DeviceFacts {
+    const safeArea = insets();
+    const box = rec?.iframe.getBoundingClientRect();
+    return {
+      systemType: 'web',
+      appVersion: APP_CONFIG.version,
+      winWidth: surface.clientWidth,
+      winHeight: surface.clientHeight,
+      frameWidth: box?.width ?? surface.clientWidth,
+      frameHeight: box?.height ?? surface.clientHeight,
+      statusBarHeight: safeArea.top,
+      safeArea,
+    };
+  }
+
+  function attach(win: Window): PageRec | undefined {
+    const el = win.frameElement;
+    return el ? byIframe.get(el) : undefined;
+  }
+
+  return {
+    attach,
+    pageReady,
+    openWin,
+    closeWin,
+    closeToWin,
+    openFrame,
+    closeFrame,
+    setFrameAttr,
+    frameHistoryBack,
+    call,
+    sendEvent,
+    listen,
+    expose(rec: PageRec, name: string, fn: Callable) {
+      rec.exposed.set(name, fn);
+    },
+    keyback,
+    quit,
+    prefs: kv('zem.pref.'),
+    storage: kv('zem.store.'),
+    dialogs,
+    facts,
+    schedule,
+    /** For tests and the benchmark: window names from bottom to top. */
+    stack: () => windows.map((w) => w.name),
+  };
+}
+
+export type Device = ReturnType<typeof createDevice>;

@@ -1,0 +1,110 @@
+// Dialogs drawn by the shell above every window: toast, alert, confirm,
+// action sheet, the two-button dialog and the progress indicator.
+import type { ActionSheetOptions, AlertOptions, ToastOptions } from './types.ts';
+
+export function createDialogs(layer: HTMLElement, schedule: (fn: () => void) => void) {
+  const modals: HTMLElement[] = [];
+  let toastEl: HTMLElement | null = null;
+  let toastTimer: ReturnType<typeof setTimeout> | undefined;
+  let progressEl: HTMLElement | null = null;
+
+  function el<K extends keyof HTMLElementTagNameMap>(tag: K, cls: string, text?: string): HTMLElementTagNameMap[K] {
+    const e = document.createElement(tag);
+    e.className = cls;
+    if (text !== undefined) e.textContent = text;
+    return e;
+  }
+
+  function toast(o: ToastOptions): void {
+    toastEl?.remove();
+    clearTimeout(toastTimer);
+    const t = el('div', `zem-toast zem-toast-${o.location ?? 'bottom'}`, o.msg);
+    t.setAttribute('role', 'status');
+    layer.appendChild(t);
+    toastEl = t;
+    toastTimer = setTimeout(() => {
+      t.remove();
+      if (toastEl === t) toastEl = null;
+    }, o.duration ?? 2000);
+  }
+
+  /** A modal card; `cb` gets the 1-based index of the button pressed. */
+  function modal(kind: string, title: string | undefined, msg: string | undefined, buttons: string[], cb: (index: number) => void) {
+    const back = el('div', `zem-modal zem-${kind}`);
+    const card = el('div', 'zem-card');
+    card.setAttribute('role', 'dialog');
+    card.setAttribute('aria-modal', 'true');
+    if (title) {
+      const h = el('h2', 'zem-card-title', title);
+      card.appendChild(h);
+      card.setAttribute('aria-label', title);
+    }
+    if (msg) card.appendChild(el('p', 'zem-card-msg', msg));
+    const row = el('div', 'zem-card-buttons');
+    buttons.forEach((label, i) => {
+      const b = el('button', 'zem-card-button', label);
+      b.type = 'button';
+      b.addEventListener('click', () => close(i + 1));
+      row.appendChild(b);
+    });
+    card.appendChild(row);
+    back.appendChild(card);
+    layer.appendChild(back);
+    modals.push(back);
+    function close(index: number): void {
+      back.remove();
+      modals.splice(modals.indexOf(back), 1);
+      schedule(() => cb(index));
+    }
+    return { back, close };
+  }
+
+  function alert(o: AlertOptions, cb: (index: number) => void = () => {}): void {
+    modal('alert', o.title, o.msg, o.buttons?.length ? o.buttons : ['确定'], cb);
+  }
+
+  function confirm(o: AlertOptions, cb: (index: number) => void = () => {}): void {
+    modal('confirm', o.title, o.msg, o.buttons?.length ? o.buttons : ['取消', '确定'], cb);
+  }
+
+  /** Buttons are numbered from 1: the destructive one first, then the others, the cancel one last. */
+  function actionSheet(o: ActionSheetOptions, cb: (index: number) => void = () => {}): void {
+    const labels = [...(o.destructiveTitle ? [o.destructiveTitle] : []), ...(o.buttons ?? []), o.cancelTitle ?? '取消'];
+    const m = modal('sheet', o.title, undefined, labels, cb);
+    m.back.addEventListener('click', (e) => {
+      if (e.target === m.back) m.close(labels.length);
+    });
+  }
+
+  function showProgress(): void {
+    if (progressEl) return;
+    progressEl = el('div', 'zem-progress');
+    progressEl.setAttribute('role', 'progressbar');
+    progressEl.setAttribute('aria-label', 'loading');
+    progressEl.appendChild(el('div', 'zem-spinner'));
+    layer.appendChild(progressEl);
+  }
+
+  function hideProgress(): void {
+    progressEl?.remove();
+    progressEl = null;
+  }
+
+  function clear(): void {
+    for (const m of modals.splice(0)) m.remove();
+    toastEl?.remove();
+    toastEl = null;
+    hideProgress();
+  }
+
+  return {
+    toast,
+    alert,
+    confirm,
+    actionSheet,
+    showProgress,
+    hideProgress,
+    clear,
+    modalOpen: () => modals.length > 0,
+  };
+}

@@ -1,0 +1,29 @@
+// Runs one page of the app by name (page.html?p=NAME) inside its iframe.
+import './page.css';
+import { bounces, keyback, markReady } from './api.ts';
+import { loadPage } from '../pages.ts';
+
+document.addEventListener('keydown', (e) => {
+  if (e.key === 'Escape') keyback();
+});
+
+async function run(): Promise<void> {
+  const name = new URLSearchParams(location.search).get('p') ?? '';
+  document.documentElement.dataset.page = name;
+  if (!bounces()) document.documentElement.classList.add('no-bounce');
+  const mod = await loadPage(name);
+  if (!mod) {
+    // Pages that later work brings: an empty page until then.
+    console.info(`page "${name}" is empty`);
+  } else {
+    // Ready once the handler's own step is done; what it waits for comes later.
+    try {
+      void Promise.resolve(mod.ready()).catch((e: unknown) => console.error(e));
+    } catch (e) {
+      console.error(e);
+    }
+  }
+  markReady();
+}
+
+void run();

@@ -1,0 +1,21 @@
+// The shell document: draws the phone surface and opens the start page.
+import './shell.css';
+import { createDevice } from './device.ts';
+import { APP_CONFIG } from '../app-config.ts';
+
+const surface = document.getElementById('surface')!;
+const layer = document.getElementById('dialogs')!;
+const device = createDevice(surface, layer);
+(window as unknown as { __zemDevice: typeof device }).__zemDevice = device;
+
+// The phone's back key: Escape here or in any page, and the browser's back.
+document.addEventListener('keydown', (e) => {
+  if (e.key === 'Escape') device.keyback();
+});
+history.pushState({ zemBackTrap: true }, '');
+window.addEventListener('popstate', () => {
+  history.pushState({ zemBackTrap: true }, '');
+  device.keyback();
+});
+
+device.openWin({ name: APP_CONFIG.startPage, page: APP_CONFIG.startPage, bounces: APP_CONFIG.pageBounce });

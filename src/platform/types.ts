@@ -1,0 +1,84 @@
+// Shapes shared by the shell document (the device) and the pages it hosts.
+
+/** Page parameters: plain values, copied into the opened page. */
+export type PageParams = Record<string, unknown>;
+
+/** A frame's place inside its window. `auto` fills the rest of the window. */
+export interface Rect {
+  x?: number;
+  y?: number;
+  w?: number | 'auto';
+  h?: number | 'auto';
+  /** With `h: 'auto'`: space kept free below the frame. */
+  marginBottom?: number;
+}
+
+export interface OpenWinOptions {
+  name: string;
+  /** An app page by name, or `url` for a web page. */
+  page?: string;
+  url?: string;
+  params?: PageParams;
+  /** Reload a window of that name that is already open (else only bring it to the front). */
+  reload?: boolean;
+  bounces?: boolean;
+}
+
+export interface OpenFrameOptions {
+  name: string;
+  page?: string;
+  url?: string;
+  params?: PageParams;
+  rect?: Rect;
+  reload?: boolean;
+  bounces?: boolean;
+  hidden?: boolean;
+}
+
+/** Where a frame call goes: a frame of the caller's window, a frame of a named window, or a window's own page. */
+export interface CallTarget {
+  win?: string;
+  frame?: string;
+}
+
+export type ToastPosition = 'top' | 'middle' | 'bottom';
+
+export interface ToastOptions {
+  msg: string;
+  duration?: number;
+  location?: ToastPosition;
+}
+
+export interface AlertOptions {
+  title?: string;
+  msg?: string;
+  buttons?: string[];
+}
+
+export interface ActionSheetOptions {
+  title?: string;
+  cancelTitle?: string;
+  destructiveTitle?: string;
+  buttons?: string[];
+}
+
+export interface SafeArea {
+  top: number;
+  bottom: number;
+  left: number;
+  right: number;
+}
+
+export interface DeviceFacts {
+  systemType: string;
+  appVersion: string;
+  winWidth: number;
+  winHeight: number;
+  frameWidth: number;
+  frameHeight: number;
+  statusBarHeight: number;
+  safeArea: SafeArea;
+}
+
+export type Listener = (extra: unknown) => void;
+export type Callable = (...args: unknown[]) => unknown;

@@ -1,0 +1,108 @@
+// The member server client: request forms, reply reading, status comparison
+// and the failure record.
+import { baseUrl } from './config.ts';
+
+/** What a screen gets instead of a reply when the request yields none. */
+export interface FailureRecord {
+  code: number;
+  msg: string;
+  statusCode: number;
+}
+
+/** Replies are JSON of any shape; screens read them defensively. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Reply = any;
+
+export type Result = { ok: true; ret: Reply } | { ok: false; err: FailureRecord };
+
+export type Values = Record<string, string | number | boolean | null | undefined>;
+
+/** Failure codes: no connection, an HTTP error, a body that is not JSON. */
+export const FAILURE = { connection: 0, http: 1, notJson: 3 } as const;
+
+/** The base address and the path joined as plain text: no slashes are folded. */
+export function apiUrl(path: string, base: string = baseUrl()): string {
+  return base + path;
+}
+
+/** The request form of `values`: one field per value, as its text; absent values are left out. */
+export function formBody(values: Values): URLSearchParams {
+  const body = new URLSearchParams();
+  for (const [k, v] of Object.entries(values)) {
+    if (v === undefined || v === null) continue;
+    body.append(k, String(v));
+  }
+  return body;
+}
+
+export async function post(path: string, values: Values = {}): Promise<Result> {
+  return send(apiUrl(path), { method: 'POST', body: formBody(values) });
+}
+
+/** The content feeds and lists: no fields, no query. */
+export async function get(path: string): Promise<Result> {
+  return send(apiUrl(path), { method: 'GET' });
+}
+
+async function send(url: string, init: RequestInit): Promise<Result> {
+  let res: Response;
+  try {
+    res = await fetch(url, init);
+  } catch (e) {
+    return { ok: false, err: { code: FAILURE.connection, msg: errorText(e), statusCode: 0 } };
+  }
+  let text: string;
+  try {
+    text = await res.text();
+  } catch (e) {
+    return { ok: false, err: { code: FAILURE.connection, msg: errorText(e), statusCode: res.status } };
+  }
+  if (!res.ok) {
+    return { ok: false, err: { code: FAILURE.http, msg: res.statusText || `HTTP ${res.status}`, statusCode: res.status } };
+  }
+  try {
+    return { ok: true, ret: JSON.parse(text) };
+  } catch {
+    return { ok: false, err: { code: FAILURE.notJson, msg: 'reply is not JSON', statusCode: res.status } };
+  }
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/**
+ * A reply's status compared by numeric value: 1 and "1" are the same status.
+ * A missing or empty status is no status at all.
+ */
+export function statusIs(reply: Reply, want: number): boolean {
+  if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) return false;
+  return sameStatus(reply.status, want);
+}
+
+export function sameStatus(status: unknown, want: number): boolean {
+  if (typeof status === 'number') return status === want;
+  if (typeof status === 'string' && status.trim() !== '') return Number(status) === want;
+  return false;
+}
+
+/** The reply's message text, from `msg` or `message`. */
+export function replyMessage(reply: Reply): string {
+  if (reply === null || typeof reply !== 'object') return '';
+  const m = reply.msg ?? reply.message;
+  return typeof m === 'string' ? m : m === undefined || m === null ? '' : String(m);
+}
+
+export function failureLine(err: FailureRecord): string {
+  return `错误码：${err.code}；错误信息：${err.msg}网络状态码：${err.statusCode}`;
+}
+
+/** The app's log: it takes failure records only, so no field, password or token can reach it. */
+export const log = {
+  failure(err: FailureRecord): void {
+    console.warn(failureLine({ code: err.code, msg: err.msg, statusCode: err.statusCode }));
+  },
+  failureJson(err: FailureRecord): void {
+    console.warn(JSON.stringify({ code: err.code, msg: err.msg, statusCode: err.statusCode }));
+  },
+};

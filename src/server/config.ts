@@ -1,0 +1,17 @@
+// Settings of the outside services. A build chooses the server with
+// VITE_SERVER=production|test; the test value is the stand-in server that
+// serves the app itself, so it is the page's own origin.
+export const BASE_URLS = {
+  production: 'https://member.zem.example/',
+  test: '',
+} as const;
+
+export type ServerKind = keyof typeof BASE_URLS;
+
+export function serverKind(env: Record<string, unknown> = import.meta.env ?? {}): ServerKind {
+  return env.VITE_SERVER === 'production' ? 'production' : 'test';
+}
+
+export function baseUrl(): string {
+  return BASE_URLS[serverKind()];
+}

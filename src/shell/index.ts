@@ -1,0 +1,181 @@
+// The root window: title bar, tab bar, one frame per tab, the start-up
+// notice, the login gate of the Cart and Me tabs and the launch counter.
+import { html, render } from 'lit-html';
+import {
+  addEventListener,
+  confirm,
+  expose,
+  facts,
+  openFrame,
+  openWin,
+  quit,
+  sendEvent,
+  setFrameAttr,
+  storage,
+} from '../platform/api.ts';
+import { failureLine, post, statusIs, type Reply } from '../server/client.ts';
+import { readUserinfo } from '../session/userinfo.ts';
+import { openCommon, openCommonHeader, status7sbar } from './lib.ts';
+import { paramRecord } from './text.ts';
+import { nextCount } from './counter.ts';
+import './index.css';
+
+export const frameJson = ['home', 'featured', 'cart', 'profile', 'login'] as const;
+
+const tabs = ['首页', '商店', '购物车', '我'];
+
+function header(): HTMLElement {
+  return document.getElementById('header')!;
+}
+function footer(): HTMLElement {
+  return document.getElementById('footer')!;
+}
+
+function page() {
+  return html`
+    <header id="header" class="home">
+      <div class="bar home">
+        <span class="scan dpn"></span>
+        <span class="search dpn" @click=${() => openCommonHeader('search', '搜索')}>搜索</span>
+        <h1>首页</h1>
+        <span class="msg dpn" title="消息盒子" @click=${() => openCommonHeader('msg', '消息盒子')}></span>
+      </div>
+      <div class="bar featured">
+        <span class="scan dpn"></span>
+        <span class="search dpn" @click=${() => openCommonHeader('search', '搜索')}>搜索</span>
+        <h1>商店</h1>
+        <span class="msg dpn" title="消息盒子" @click=${() => openCommon('msg', '消息盒子')}></span>
+      </div>
+      <div class="bar cart">
+        <span class="edit dpn">编辑</span>
+        <h1>购物车</h1>
+        <span class="msg dpn" title="消息盒子" @click=${() => openCommon('msg', '消息盒子')}></span>
+      </div>
+      <div class="bar profile">
+        <h1>个人中心</h1>
+        <span class="set" @click=${() => openCommonHeader('config', '设置')}>设置</span>
+      </div>
+      <div class="bar login"><h1>登录</h1></div>
+    </header>
+    <main id="main"></main>
+    <footer id="footer" class="dpb">
+      <ul id="footer_list">
+        ${tabs.map(
+          (label, i) => html`<li class=${i === 0 ? 'active' : ''} data-tab=${i} @click=${() => autoLogin(i)}>
+            <i class="icon icon-${frameJson[i]}"></i><span>${label}</span>
+          </li>`,
+        )}
+      </ul>
+      <div id="list_bar"></div>
+    </footer>
+    <div id="placard" class="dpn"></div>
+  `;
+}
+
+const over = (d: Reply) => html`
+  <div class="placard-card">
+    <h3>${text(d.title)}</h3>
+    <div class="placard-content">${text(d.content)}</div>
+    <button type="button" class="placard-btn" @click=${ChcckLogin}>我知道了</button>
+  </div>
+`;
+
+function text(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v);
+}
+
+export function ready(): void {
+  render(page(), document.body);
+  addEventListener('keyback', () => {
+    confirm({ title: '确定要关闭APP吗？', buttons: ['确定', '取消'] }, (index) => {
+      if (index === 1) quit();
+    });
+  });
+  status7sbar();
+  footer().style.paddingBottom = `${facts().safeArea.bottom}px`;
+  expose({
+    changeIndexFrame: (i) => changeIndexFrame(Number(i)),
+    indexOpenCommonHeader: (name, title) => indexOpenCommonHeader(name, title),
+    indexOpenCommonHeaderPara: (name, title, para) => indexOpenCommonHeaderPara(name, title, para),
+    indexOpenCommon: (name, title) => indexOpenCommon(name, title),
+  });
+  void isShowPlacard();
+}
+
+// The root window's own openers: a window that is already open is only brought to the front.
+export function indexOpenCommonHeader(name: unknown, title: unknown): void {
+  openWin({ name: String(name), page: 'common', reload: false, params: paramRecord({ name, title }) });
+}
+export function indexOpenCommonHeaderPara(name: unknown, title: unknown, para: unknown): void {
+  openWin({ name: String(name), page: 'common', reload: false, params: paramRecord({ name, title, para }) });
+}
+export function indexOpenCommon(name: unknown, title: unknown): void {
+  openWin({ name: String(name), page: String(name), reload: false, params: paramRecord({ name, title }) });
+}
+
+export async function isShowPlacard(): Promise<void> {
+  const r = await post('/Api/TavenorUser/notice', { which_app: 1 });
+  if (!r.ok) {
+    console.warn(failureLine(r.err));
+    ChcckLogin();
+    return;
+  }
+  const data = r.ret?.data;
+  if (statusIs(r.ret, 1) && data !== null && typeof data === 'object') {
+    const el = document.getElementById('placard')!;
+    render(over(data), el);
+    el.classList.remove('dpn');
+  } else {
+    ChcckLogin();
+  }
+}
+
+export function ChcckLogin(): void {
+  document.getElementById('placard')!.classList.add('dpn');
+  changeIndexFrame(0);
+}
+
+export function changeIndexFrame(index: number): void {
+  if (!Number.isInteger(index) || index < 0 || index >= frameJson.length) return;
+  header().className = frameJson[index]!;
+  document.querySelectorAll('#footer_list li').forEach((li, i) => li.classList.toggle('active', i === index));
+  const f = footer();
+  f.classList.toggle('dpn', index === 4);
+  f.classList.toggle('dpb', index !== 4);
+  document.getElementById('list_bar')!.style.transform = `translateX(${index * 100}%)`;
+  openIndexFrames(index);
+}
+
+export function openIndexFrames(index: number): void {
+  const name = frameJson[index]!;
+  openFrame({
+    name,
+    page: name,
+    reload: true,
+    bounces: true,
+    rect: { x: 0, y: header().offsetHeight, w: 'auto', h: 'auto', marginBottom: index === 4 ? 0 : footer().offsetHeight },
+  });
+  for (const other of frameJson) if (other !== name) setFrameAttr(other, { hidden: true });
+}
+
+export function autoLogin(index: number): void {
+  if (readUserinfo()) {
+    if (index === 0) {
+      const next = nextCount(storage.get('count'));
+      storage.set('count', String(next.value));
+      if (next.relaunch) {
+        MyEventStartup();
+        openWin({ name: 'start', page: 'start', bounces: false });
+      }
+    }
+    changeIndexFrame(index);
+  } else if (index === 2 || index === 3) {
+    openCommonHeader('login', '登录');
+  } else {
+    changeIndexFrame(index);
+  }
+}
+
+export function MyEventStartup(): void {
+  sendEvent('start');
+}

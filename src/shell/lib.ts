@@ -1,0 +1,91 @@
+// The shared library of every live page: openers, the way back to a tab,
+// title-bar padding and the pull-to-refresh header.
+import {
+  callFrame,
+  closeToWin,
+  closeWin,
+  facts,
+  frameHistoryBack,
+  openWin,
+} from '../platform/api.ts';
+import { refreshHeaderLoadDone, setRefreshHeaderInfo } from '../platform/refresh.ts';
+import { asText, paramRecord } from './text.ts';
+
+type Value = unknown;
+
+// ---- local openers: open from this page, with reload ----------------------
+
+export function indexOpenCommonHeader(name: string, title: Value, para?: Value, paraOne?: Value, paraTwo?: Value, paraThree?: Value): void {
+  openWin({ name, page: 'common', reload: true, params: paramRecord({ name, title, para, paraOne, paraTwo, paraThree }) });
+}
+
+export const indexOpenCommonHeaderPara = indexOpenCommonHeader;
+
+export function indexOpenCommon(name: string, title: Value, para?: Value, paraOne?: Value, paraTwo?: Value, paraThree?: Value, paraFour?: Value): void {
+  openWin({ name, page: name, reload: true, params: paramRecord({ name, title, para, paraOne, paraTwo, paraThree, paraFour }) });
+}
+
+/** As `indexOpenCommon`, but the window is named after `para` (a list kind, a session id). */
+export function indexOpenCommonTypes(name: string, title: Value, para: Value, paraOne?: Value, paraTwo?: Value, paraThree?: Value, paraFour?: Value): void {
+  openWin({ name: String(para), page: name, reload: true, params: paramRecord({ name, title, para, paraOne, paraTwo, paraThree, paraFour }) });
+}
+
+// ---- root-routed openers: the root window opens, without reload -----------
+
+export function openCommonHeader(name: Value, title: Value): void {
+  callFrame({ win: 'root' }, 'indexOpenCommonHeader', asText(name), asText(title));
+}
+
+export function openCommonHeaderPara(name: Value, title: Value, para: Value): void {
+  callFrame({ win: 'root' }, 'indexOpenCommonHeaderPara', asText(name), asText(title), asText(para));
+}
+
+export function openCommon(name: Value, title: Value): void {
+  callFrame({ win: 'root' }, 'indexOpenCommon', asText(name), asText(title));
+}
+
+// ---- back to a tab -----------------------------------------------------------
+
+export function BackIndex(index: number): void {
+  closeToWin('root');
+  changeFrameInRoot(index);
+}
+
+export function changeFrameInRoot(index: number): void {
+  callFrame({ win: 'root' }, 'changeIndexFrame', index);
+}
+
+/** Back in the window's `detail` frame; without an earlier page there, close the window. */
+export function historyBack(): void {
+  if (!frameHistoryBack('detail')) closeWin();
+}
+
+// ---- title bars ------------------------------------------------------------------
+
+export function status7sbar(): void {
+  padTop(document.getElementById('header'));
+}
+
+export function status7sbarH(): void {
+  padTop(document.getElementById('headerH'));
+  padTop(document.querySelector<HTMLElement>('.headerH'));
+}
+
+function padTop(el: HTMLElement | null): void {
+  if (el) el.style.paddingTop = `${facts().statusBarHeight}px`;
+}
+
+// ---- pull-to-refresh -------------------------------------------------------------
+
+/** The list screens' header: release dismisses it at once, then reloads. */
+export function setPullRefresh(load: () => void): void {
+  setRefreshHeaderInfo({ textDown: '下拉刷新', textUp: '释放刷新', bgColor: 'transparent' }, () => {
+    refreshHeaderLoadDone();
+    load();
+  });
+}
+
+/** The inert header of the forms and review screens: dismissed, nothing reloaded. */
+export function setRefreshHeader(): void {
+  setRefreshHeaderInfo({ textDown: '', textUp: '', bgColor: 'transparent' }, () => refreshHeaderLoadDone());
+}
