@@ -6,6 +6,10 @@ export default defineConfig({
   build: {
     target: 'es2022',
     rollupOptions: {
+      // Every module of a screen folder is a possible page; the shared ones are also imported directly.
+      onwarn(warning, warn) {
+        if (warning.code !== 'INEFFECTIVE_DYNAMIC_IMPORT') warn(warning);
+      },
       input: {
         index: resolve(import.meta.dirname, 'index.html'),
         page: resolve(import.meta.dirname, 'page.html'),

@@ -63,6 +63,9 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const received: ReceivedRequest[] = [];
 
   const server = createServer((req, res) => {
+    // A browser sends a request again when a reused connection drops without
+    // a reply; fresh connections make a scripted drop a real failure.
+    if (testMode) res.shouldKeepAlive = false;
     handle(req, res).catch((e: unknown) => {
       log(`error: ${e instanceof Error ? e.message : String(e)}`);
       if (!res.headersSent) send(res, 500, 'text/plain; charset=utf-8', 'internal error');

@@ -1,6 +1,6 @@
 // Screen-test fixtures: one stand-in server per worker, reset before each test,
 // and helpers that find windows and frames by their names.
-import { test as base, expect, type FrameLocator, type Page } from '@playwright/test';
+import { test as base, expect, type Frame, type FrameLocator, type Page } from '@playwright/test';
 import { startServer, type RunningServer, type ScriptedReply, type ReceivedRequest } from '../devserver/server.ts';
 
 export interface Stand {
@@ -78,3 +78,25 @@ export async function setSession(page: Page, record: Record<string, unknown>): P
 }
 
 export const MEMBER = { uid: 1, username: '10001', iu_permission: 0, iu_grade: 'v3', hu_username: '李明', founder: 1, teamCode: 'T01' };
+
+/** The page of a window, or of one of its frames, once it is ready: for evaluating in it. */
+export async function pageFrame(page: Page, winName: string, frameName?: string): Promise<Frame> {
+  const el =
+    frameName === undefined
+      ? page.locator(`#surface > iframe[data-win="${winName}"]:not([data-frame])[data-ready]`)
+      : page.locator(`#surface > iframe[data-win="${winName}"][data-frame="${frameName}"][data-ready]`);
+  await el.waitFor({ state: 'attached' });
+  const f = await (await el.elementHandle())!.contentFrame();
+  if (!f) throw new Error(`no page in ${winName}/${frameName ?? ''}`);
+  return f;
+}
+
+/** Collects uncaught errors of every page. */
+export function pageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  return errors;
+}
+
+export const AD = '/Api/Advertisingapi/Advertising';
+export const NOTICE = '/Api/TavenorUser/notice';

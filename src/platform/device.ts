@@ -286,12 +286,14 @@ export function createDevice(surface: HTMLElement, dialogLayer: HTMLElement) {
   function call(from: PageRec | null, target: CallTarget, fn: string, args: unknown[]): void {
     const rec = resolve(from, target);
     if (!rec) return;
+    // Copied now: what the caller changes after the call does not travel.
+    const sent = structuredClone(args);
     const run = () => {
       if (!rec.alive) return;
       const f = rec.exposed.get(fn);
       if (!f) return;
       try {
-        f(...copyInto(rec, args));
+        f(...copyInto(rec, sent));
       } catch (e) {
         console.error(e);
       }
@@ -307,12 +309,13 @@ export function createDevice(surface: HTMLElement, dialogLayer: HTMLElement) {
   }
 
   function sendEvent(name: string, extra?: unknown): void {
+    const sent = extra === undefined ? undefined : structuredClone(extra);
     for (const rec of allPages()) {
       for (const fn of rec.listeners.get(name) ?? []) {
         schedule(() => {
           if (!rec.alive) return;
           try {
-            fn(extra === undefined ? undefined : copyInto(rec, extra));
+            fn(sent === undefined ? undefined : copyInto(rec, sent));
           } catch (e) {
             console.error(e);
           }
@@ -327,9 +330,13 @@ export function createDevice(surface: HTMLElement, dialogLayer: HTMLElement) {
     rec.listeners.set(name, list);
   }
 
+  // The back key goes to the listeners once; while a dialog it opened is up, it does nothing.
+  let keybackInFlight = false;
   function keyback(): void {
-    if (dialogs.modalOpen()) return;
+    if (dialogs.modalOpen() || keybackInFlight) return;
+    keybackInFlight = true;
     sendEvent('keyback');
+    schedule(() => (keybackInFlight = false));
   }
 
   function quit(): void {

@@ -1,17 +1,20 @@
 // Runs one page of the app by name (page.html?p=NAME) inside its iframe.
 import './page.css';
-import { bounces, keyback, markReady } from './api.ts';
+import * as api from './api.ts';
+import * as lib from '../shell/lib.ts';
 import { loadPage } from '../pages.ts';
 
 document.addEventListener('keydown', (e) => {
-  if (e.key === 'Escape') keyback();
+  if (e.key === 'Escape') api.keyback();
 });
 
 async function run(): Promise<void> {
   const name = new URLSearchParams(location.search).get('p') ?? '';
   document.documentElement.dataset.page = name;
-  if (!bounces()) document.documentElement.classList.add('no-bounce');
+  if (!api.bounces()) document.documentElement.classList.add('no-bounce');
   const mod = await loadPage(name);
+  // For tools and tests: the page, its shell interface and the shared library.
+  Object.assign(window, { __zem: { page: mod, api, lib } });
   if (!mod) {
     // Pages that later work brings: an empty page until then.
     console.info(`page "${name}" is empty`);
@@ -23,7 +26,7 @@ async function run(): Promise<void> {
       console.error(e);
     }
   }
-  markReady();
+  api.markReady();
 }
 
 void run();

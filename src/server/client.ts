@@ -35,13 +35,13 @@ export function formBody(values: Values): URLSearchParams {
   return body;
 }
 
-export async function post(path: string, values: Values = {}): Promise<Result> {
-  return send(apiUrl(path), { method: 'POST', body: formBody(values) });
+export async function post(path: string, values: Values = {}, base: string = baseUrl()): Promise<Result> {
+  return send(apiUrl(path, base), { method: 'POST', body: formBody(values) });
 }
 
 /** The content feeds and lists: no fields, no query. */
-export async function get(path: string): Promise<Result> {
-  return send(apiUrl(path), { method: 'GET' });
+export async function get(path: string, base: string = baseUrl()): Promise<Result> {
+  return send(apiUrl(path, base), { method: 'GET' });
 }
 
 async function send(url: string, init: RequestInit): Promise<Result> {

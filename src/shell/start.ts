@@ -1,6 +1,7 @@
 // The launch screen: the launch advertisement with its skip countdown, then the root window.
 import { addEventListener, facts, openWin } from '../platform/api.ts';
-import { log, post, statusIs } from '../server/client.ts';
+import { log, post } from '../server/client.ts';
+import { firstAd, seconds } from './advert.ts';
 import { cssUrl } from './css.ts';
 import './start.css';
 
@@ -35,8 +36,8 @@ export async function getBg(): Promise<void> {
     openRoot();
     return;
   }
-  const ad = statusIs(r.ret, 1) && Array.isArray(r.ret.data) ? r.ret.data[0] : undefined;
-  if (!ad || typeof ad !== 'object') {
+  const ad = firstAd(r.ret);
+  if (!ad) {
     openRoot();
     return;
   }
@@ -45,12 +46,6 @@ export async function getBg(): Promise<void> {
   el.style.backgroundImage = typeof ad.img === 'string' ? cssUrl(ad.img) : '';
   remaining = seconds(ad.time);
   countDown();
-}
-
-/** Whole seconds to show the picture; anything else than a positive number is none. */
-export function seconds(time: unknown): number {
-  const n = typeof time === 'number' ? time : typeof time === 'string' && time.trim() !== '' ? Number(time) : NaN;
-  return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
 }
 
 export function countDown(): void {

@@ -1,0 +1,123 @@
+import { test, expect, pageFrame, openPlain } from './fixtures.ts';
+import type { Frame } from '@playwright/test';
+
+const api = (f: Frame, body: string) => f.evaluate(body);
+
+test.describe('dialogs', () => {
+  test('a toast shows in a status element at its position for its duration', async ({ page, stand }) => {
+    await page.clock.install({ time: new Date('2026-12-01T08:00:00') });
+    await openPlain(page, stand);
+    await page.clock.pauseAt(new Date('2026-12-01T08:10:00'));
+    const home = await pageFrame(page, 'root', 'home');
+    await api(home, `__zem.api.toast({ msg: '请先登录！', duration: 3000, location: 'middle' })`);
+    const toast = page.getByRole('status');
+    await expect(toast).toHaveText('请先登录！');
+    await expect(toast).toHaveClass(/zem-toast-middle/);
+    await page.clock.runFor(2900);
+    await expect(toast).toBeVisible();
+    await page.clock.runFor(200);
+    await expect(toast).toHaveCount(0);
+    await api(home, `__zem.api.toast(' 请先登录')`);
+    await expect(page.getByRole('status')).toHaveClass(/zem-toast-bottom/);
+  });
+
+  test('confirm and action sheet report the 1-based button pressed', async ({ page, stand }) => {
+    await openPlain(page, stand);
+    const home = await pageFrame(page, 'root', 'home');
+    await api(home, `__zem.api.confirm({ title: '提示', msg: '确定删除？', buttons: ['取消', '确定', '稍后'] }, (i) => (window.answer = i))`);
+    const dialog = page.getByRole('dialog', { name: '提示' });
+    await expect(dialog).toContainText('确定删除？');
+    await dialog.getByRole('button', { name: '稍后' }).click();
+    await expect.poll(() => home.evaluate(() => (window as any).answer)).toBe(3);
+
+    await api(home, `__zem.api.actionSheet({ title: '选择', destructiveTitle: '删除', buttons: ['拍照', '相册'], cancelTitle: '取消' }, (i) => (window.answer = i))`);
+    const sheet = page.getByRole('dialog', { name: '选择' });
+    await expect(sheet.getByRole('button')).toHaveText(['删除', '拍照', '相册', '取消']);
+    await sheet.getByRole('button', { name: '相册' }).click();
+    await expect.poll(() => home.evaluate(() => (window as any).answer)).toBe(3);
+
+    await api(home, `__zem.api.alert({ title: '错误', msg: '错误码：0' }, (i) => (window.answer = 'alert' + i))`);
+    await page.getByRole('dialog', { name: '错误' }).getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => home.evaluate(() => (window as any).answer)).toBe('alert1');
+  });
+
+  test('the answer of a page that has closed is dropped', async ({ page, stand }) => {
+    await openPlain(page, stand);
+    const home = await pageFrame(page, 'root', 'home');
+    await api(home, `__zem.lib.indexOpenCommonHeader('w1', '一')`);
+    const content = await pageFrame(page, 'w1', '一');
+    await api(content, `__zem.api.confirm({ title: '离开？' }, () => (window.top.answered = true))`);
+    await api(home, `__zem.api.closeWin('w1')`);
+    await page.getByRole('dialog', { name: '离开？' }).getByRole('button', { name: '确定' }).click();
+    await page.waitForTimeout(100);
+    expect(await page.evaluate(() => (window as any).answered ?? false)).toBe(false);
+  });
+
+  test('the progress indicator shows and hides', async ({ page, stand }) => {
+    await openPlain(page, stand);
+    const home = await pageFrame(page, 'root', 'home');
+    await api(home, `__zem.api.showProgress()`);
+    await expect(page.getByRole('progressbar')).toBeVisible();
+    await api(home, `__zem.api.hideProgress()`);
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+  });
+});
+
+test.describe('preferences and storage', () => {
+  test('are kept across a reload and apart from each other', async ({ page, stand }) => {
+    await openPlain(page, stand);
+    const home = await pageFrame(page, 'root', 'home');
+    await api(home, `__zem.api.prefs.set('order', '{"type":0,"name":"全部"}'); __zem.api.storage.set('count', '3'); __zem.api.prefs.set('gone', 'x'); __zem.api.prefs.remove('gone')`);
+    await openPlain(page, stand);
+    const again = await pageFrame(page, 'root', 'home');
+    expect(await api(again, `[__zem.api.prefs.get('order'), __zem.api.storage.get('count'), __zem.api.prefs.get('count'), __zem.api.prefs.get('gone')]`)).toEqual([
+      '{"type":0,"name":"全部"}',
+      '3',
+      null,
+      null,
+    ]);
+  });
+});
+
+test.describe('pull-to-refresh', () => {
+  async function pull(page: import('@playwright/test').Page, dy: number, check?: () => Promise<void>) {
+    const box = (await page.locator('iframe[data-frame="home"]').boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + 40;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x, y + dy, { steps: 8 });
+    await check?.();
+    await page.mouse.up();
+  }
+
+  test('pulling shows the texts, releasing past the mark hides it at once and reloads', async ({ page, stand }) => {
+    await openPlain(page, stand);
+    const home = await pageFrame(page, 'root', 'home');
+    await api(home, `window.loads = 0; __zem.lib.setPullRefresh(() => { window.loads++; window.headerAtLoad = document.querySelector('.zem-refresh').dataset.refresh; })`);
+    const header = page.frameLocator('iframe[data-frame="home"]').locator('.zem-refresh');
+    await pull(page, 30, async () => {
+      await expect(header).toHaveText('下拉刷新');
+      await expect(header).toHaveAttribute('data-refresh', 'pull');
+    });
+    expect(await home.evaluate(() => (window as any).loads)).toBe(0);
+    await pull(page, 120, async () => {
+      await expect(header).toHaveText('释放刷新');
+    });
+    await expect.poll(() => home.evaluate(() => (window as any).loads)).toBe(1);
+    expect(await home.evaluate(() => (window as any).headerAtLoad)).toBe('idle');
+    await expect(header).toHaveAttribute('data-refresh', 'idle');
+  });
+
+  test('the inert header has no texts and reloads nothing', async ({ page, stand }) => {
+    await openPlain(page, stand);
+    const home = await pageFrame(page, 'root', 'home');
+    await api(home, `__zem.lib.setRefreshHeader()`);
+    const header = page.frameLocator('iframe[data-frame="home"]').locator('.zem-refresh');
+    await pull(page, 120, async () => {
+      await expect(header).toHaveAttribute('data-refresh', 'release');
+      await expect(header).toHaveText('');
+    });
+    await expect(header).toHaveAttribute('data-refresh', 'idle');
+  });
+});
