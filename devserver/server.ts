@@ -6,7 +6,7 @@ import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { AddressInfo } from 'node:net';
-import { actions, type Fields } from './actions.ts';
+import { actions, findPage, type Fields } from './actions/index.ts';
 import { FIXTURE_DIR, loadFixture, newState, type State } from './state.ts';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -86,7 +86,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       return control(path, method, url, req, res);
     }
 
-    if (path.startsWith('/Api/') || path.startsWith('/Home/Change/')) {
+    const origin = `http://${req.headers.host ?? 'localhost'}`;
+    if (path.startsWith('/Api/') || actions[path]) {
       const fields = method === 'POST' ? await readForm(req) : {};
       if (testMode) received.push({ action: path, method, fields });
       const scripted = scripts.get(path)?.shift();
@@ -96,8 +97,14 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
         log(`unknown action ${method} ${path}`);
         return send(res, 404, 'application/json; charset=utf-8', JSON.stringify({ status: 0, msg: 'unknown action' }));
       }
-      const origin = `http://${req.headers.host ?? 'localhost'}`;
       return sendJson(res, handler(fields, { state, origin }));
+    }
+
+    if (path.startsWith('/Home/')) {
+      const found = findPage(path);
+      if (!found) return send(res, 404, 'text/plain; charset=utf-8', 'not found');
+      const page = found.handler(found.rest, { state, origin });
+      return send(res, page.status ?? 200, TYPES['.html']!, page.html);
     }
 
     if (path === '/__bench/empty.html') return send(res, 200, TYPES['.html']!, '<!doctype html><title>empty</title>');

@@ -1,15 +1,6 @@
-// The member server's actions, answered from the in-memory state.
-import { issueToken, memberById, type Member, type State } from './state.ts';
-
-export type Fields = Record<string, string>;
-
-export interface Ctx {
-  state: State;
-  /** Where the server is reached, for absolute picture addresses. */
-  origin: string;
-}
-
-export type Handler = (fields: Fields, ctx: Ctx) => unknown;
+// Launch, notice, token and member record.
+import { issueToken, memberById, type Member } from '../state.ts';
+import type { Handler } from './types.ts';
 
 /** The member record that screens read; never the password. */
 export function memberRecord(m: Member): Record<string, unknown> {
@@ -37,7 +28,7 @@ function absolute(origin: string, address: string): string {
   return /^[a-z]+:/i.test(address) ? address : origin + address;
 }
 
-export const actions: Record<string, Handler> = {
+export const shellActions: Record<string, Handler> = {
   '/Api/Advertisingapi/Advertising': (_f, { state, origin }) => {
     const ads = state.fixture.advertisements;
     if (!ads.length) return { status: 0, msg: '暂无广告' };
