@@ -2,12 +2,14 @@
 import type { Handler, PageHandler } from './types.ts';
 import { shellActions } from './shell.ts';
 import { sessionActions } from './session.ts';
+import { memberActions } from './members.ts';
 
 export type { Ctx, Fields, Handler, PageHandler } from './types.ts';
 
 export const actions: Record<string, Handler> = {
   ...shellActions,
   ...sessionActions,
+  ...memberActions,
 };
 
 /** Pages by path prefix. */

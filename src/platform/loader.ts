@@ -3,6 +3,7 @@ import './page.css';
 import * as api from './api.ts';
 import * as lib from '../shell/lib.ts';
 import * as token from '../server/token.ts';
+import * as session from '../session/session.ts';
 import { loadPage } from '../pages.ts';
 
 document.addEventListener('keydown', (e) => {
@@ -14,8 +15,8 @@ async function run(): Promise<void> {
   document.documentElement.dataset.page = name;
   if (!api.bounces()) document.documentElement.classList.add('no-bounce');
   const mod = await loadPage(name);
-  // For tools and tests: the page, its shell interface, the shared library and the token fetch.
-  Object.assign(window, { __zem: { page: mod, api, lib, token } });
+  // For tools and tests: the page, its shell interface, the shared library, the token fetch and the session.
+  Object.assign(window, { __zem: { page: mod, api, lib, token, session } });
   if (!mod) {
     // Pages that later work brings: an empty page until then.
     console.info(`page "${name}" is empty`);
