@@ -31,11 +31,23 @@ export interface Fixture {
   notice: { title: string; content: string } | null;
 }
 
+/** A new member's pending registration, kept per enrolling member. */
+export interface Registration {
+  ntid: number;
+  /** The enrolling member's id: only that member may read or change it. */
+  owner: number;
+  /** What the forms sent and the server added, by field name. */
+  fields: Record<string, string>;
+}
+
 export interface State {
   fixture: Fixture;
   members: Member[];
   /** The one token each member may use next. */
   tokens: Map<number, string>;
+  registrations: Map<number, Registration>;
+  /** Next ids for records the server creates. */
+  nextId: number;
 }
 
 export function loadFixture(name = 'default'): Fixture {
@@ -45,7 +57,7 @@ export function loadFixture(name = 'default'): Fixture {
 
 export function newState(fixture: Fixture): State {
   const copy = structuredClone(fixture);
-  return { fixture: copy, members: copy.members, tokens: new Map() };
+  return { fixture: copy, members: copy.members, tokens: new Map(), registrations: new Map(), nextId: 1000 };
 }
 
 export function memberById(state: State, iuid: unknown): Member | undefined {
@@ -67,6 +79,14 @@ export function checkPassword(member: Member, password: string): boolean {
   const want = Buffer.from(hash, 'hex');
   const got = scryptSync(password, salt, 32);
   return want.length === got.length && timingSafeEqual(want, got);
+}
+
+/** Checks a sent token against the member's one valid token and uses it up. */
+export function takeToken(state: State, iuid: number, token: unknown): boolean {
+  const want = state.tokens.get(iuid);
+  if (want === undefined || typeof token !== 'string' || token !== want) return false;
+  state.tokens.delete(iuid);
+  return true;
 }
 
 export function issueToken(state: State, iuid: number): string {
