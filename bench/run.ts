@@ -17,7 +17,12 @@ const AD = '/Api/Advertisingapi/Advertising';
 const NOTICE = '/Api/TavenorUser/notice';
 const CONTENT_TITLE = '测试';
 
-const CONTEXT = { viewport: { width: 390, height: 780 }, hasTouch: true, locale: 'zh-CN' } as const;
+async function newContext(browser: Browser): Promise<BrowserContext> {
+  const ctx = await browser.newContext({ viewport: { width: 390, height: 780 }, hasTouch: true, locale: 'zh-CN' });
+  // tsx keeps function names through a `__name` helper that the page does not have.
+  await ctx.addInitScript('globalThis.__name ??= (f) => f;');
+  return ctx;
+}
 
 interface ZemDevice {
   openWin(o: { name: string; page: string; reload: boolean; params: Record<string, string> }): void;
@@ -51,23 +56,24 @@ function openCommonOnce(page: Page, name: string): Promise<number> {
         // Let the previous round's teardown finish before the clock starts.
         requestAnimationFrame(() =>
           setTimeout(() => {
-            const timer = setTimeout(() => {
+            let t0 = 0;
+            const done = (err: Error | null, t = 0) => {
+              clearTimeout(timer);
               document.removeEventListener('zem:ready', onReady);
-              fail(new Error(`${name}/${title} not ready within ${timeout} ms`));
-            }, timeout);
+              device.closeWin(null, name);
+              if (err) fail(err);
+              else ok(t);
+            };
             const onReady = (e: Event) => {
               const d = (e as CustomEvent<{ win: string; frame?: string }>).detail;
               if (d.win !== name || d.frame !== title) return;
               const t = performance.now() - t0;
-              clearTimeout(timer);
-              document.removeEventListener('zem:ready', onReady);
               const el = document.querySelector(`#surface > iframe[data-win="${name}"][data-frame="${title}"]`);
-              if (el?.getAttribute('data-ready') !== '1') fail(new Error(`${name}/${title} announced ready without data-ready`));
-              else ok(t);
-              device.closeWin(null, name);
+              done(el?.getAttribute('data-ready') === '1' ? null : new Error(`${name}/${title} announced ready without data-ready`), t);
             };
+            const timer = setTimeout(() => done(new Error(`${name}/${title} not ready within ${timeout} ms`)), timeout);
             document.addEventListener('zem:ready', onReady);
-            const t0 = performance.now();
+            t0 = performance.now();
             device.openWin({ name, page: 'common', reload: true, params: { name: 'bench', title } });
           }, 0),
         );
@@ -118,12 +124,31 @@ async function loadShell(server: RunningServer, page: Page): Promise<number> {
       if (d.win === 'root' && d.frame === 'home' && w.__benchHomeReady === undefined) w.__benchHomeReady = performance.now();
     });
   });
-  await page.goto(server.url + '/', { timeout: STEP_TIMEOUT_MS });
-  await page.waitForFunction(() => (window as unknown as HomeMark).__benchHomeReady !== undefined, null, {
-    timeout: STEP_TIMEOUT_MS,
+  const problems: string[] = [];
+  page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));
+  page.on('response', (r) => {
+    if (r.status() >= 400) problems.push(`HTTP ${r.status()} ${r.url()}`);
   });
-  const ready = page.locator('#surface > iframe[data-win="root"][data-frame="home"][data-ready="1"]');
-  await ready.waitFor({ state: 'attached', timeout: STEP_TIMEOUT_MS });
+  try {
+    await page.goto(server.url + '/', { timeout: STEP_TIMEOUT_MS });
+    await page.waitForFunction(() => (window as unknown as HomeMark).__benchHomeReady !== undefined, null, {
+      timeout: STEP_TIMEOUT_MS,
+    });
+    const ready = page.locator('#surface > iframe[data-win="root"][data-frame="home"][data-ready="1"]');
+    await ready.waitFor({ state: 'attached', timeout: STEP_TIMEOUT_MS });
+  } catch (e) {
+    // Say what the surface held, so a stalled start can be told from a broken build.
+    const held = await page
+      .evaluate(() =>
+        [...document.querySelectorAll<HTMLIFrameElement>('#surface > iframe')]
+          .map((f) => `${f.dataset.win}/${f.dataset.frame ?? '-'}${f.dataset.ready ? ' ready' : ''}`)
+          .join(', '),
+      )
+      .catch(() => '?');
+    throw new Error(`shell did not reach the Home frame (surface: ${held || 'empty'}; ${problems.join('; ') || 'no errors'})`, {
+      cause: e,
+    });
+  }
   // performance.now() counts from the navigation's time origin.
   return page.evaluate(() => (window as unknown as HomeMark).__benchHomeReady!);
 }
@@ -154,7 +179,7 @@ async function main(): Promise<void> {
     // Shell start-up: a fresh context each time, so no storage carries over.
     const shell: number[] = [];
     for (let i = 0; i < SHELL_WARMUP + SHELL_ROUNDS; i++) {
-      const ctx: BrowserContext = await browser.newContext(CONTEXT);
+      const ctx = await newContext(browser);
       try {
         const t = await loadShell(server, await ctx.newPage());
         if (i >= SHELL_WARMUP) shell.push(t);
@@ -164,7 +189,7 @@ async function main(): Promise<void> {
     }
 
     // Window opening against a bare iframe, interleaved so that drift hits both alike.
-    const ctx = await browser.newContext(CONTEXT);
+    const ctx = await newContext(browser);
     const page = await ctx.newPage();
     page.setDefaultTimeout(STEP_TIMEOUT_MS);
     await loadShell(server, page);

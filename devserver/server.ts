@@ -7,6 +7,7 @@ import { extname, join, normalize, resolve, sep, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { AddressInfo } from 'node:net';
 import { actions, findPage, type Fields } from './actions/index.ts';
+import { smsOutbox } from './actions/recovery.ts';
 import { FIXTURE_DIR, loadFixture, newState, type State } from './state.ts';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -135,6 +136,11 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       const action = url.searchParams.get('action');
       return sendJson(res, action ? received.filter((r) => r.action === action) : received);
     }
+    if (path === '/__test/sms' && method === 'GET') {
+      const phone = url.searchParams.get('phoneNumber');
+      const box = smsOutbox(state);
+      return sendJson(res, phone ? box.filter((s) => s.phoneNumber === phone) : box);
+    }
     return send(res, 404, 'text/plain; charset=utf-8', 'not found');
   }
 
@@ -167,10 +173,13 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   };
 }
 
-function send(res: ServerResponse, status: number, type: string, body: string | Buffer): void {
-  res.writeHead(status, { 'Content-Type': type, 'Cache-Control': 'no-cache' });
+function send(res: ServerResponse, status: number, type: string, body: string | Buffer, cache = 'no-cache'): void {
+  res.writeHead(status, { 'Content-Type': type, 'Cache-Control': cache });
   res.end(body);
 }
+
+// Built assets carry a hash of their content in their names.
+const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 function sendJson(res: ServerResponse, value: unknown): void {
   send(res, 200, 'application/json; charset=utf-8', JSON.stringify(value));
@@ -187,7 +196,8 @@ async function serveFile(res: ServerResponse, dir: string, rel: string): Promise
   if (file !== dir && !file.startsWith(dir + sep)) return send(res, 404, 'text/plain; charset=utf-8', 'not found');
   try {
     if (!(await stat(file)).isFile()) throw new Error('not a file');
-    send(res, 200, TYPES[extname(file)] ?? 'application/octet-stream', await readFile(file));
+    const hashed = decoded.startsWith('assets/');
+    send(res, 200, TYPES[extname(file)] ?? 'application/octet-stream', await readFile(file), hashed ? IMMUTABLE : 'no-cache');
   } catch {
     send(res, 404, 'text/plain; charset=utf-8', 'not found');
   }

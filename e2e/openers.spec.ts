@@ -1,4 +1,4 @@
-import { test, expect, win, winEl, frameEl, stack, pageFrame, openPlain, pageErrors } from './fixtures.ts';
+import { test, expect, win, winEl, frameEl, stack, pageFrame, openPlain, pageErrors, setSession, MEMBER } from './fixtures.ts';
 import type { Frame } from '@playwright/test';
 
 /** Runs a function of the shared library in a page. */
@@ -85,6 +85,8 @@ test.describe('openers', () => {
 test.describe('back', () => {
   test('BackIndex from three windows up closes all three and shows the tab, without the login gate', async ({ page, stand }) => {
     await openPlain(page, stand);
+    // The Me tab itself checks the session; with one it stays.
+    await setSession(page, MEMBER);
     const home = await pageFrame(page, 'root', 'home');
     await lib(home, 'indexOpenCommonHeader', 'w1', '一');
     await lib(home, 'indexOpenCommonHeader', 'w2', '二');
@@ -99,6 +101,7 @@ test.describe('back', () => {
 
   test('the common host back button closes its window; on rzresults, performance and salary it goes to the Me tab', async ({ page, stand }) => {
     await openPlain(page, stand);
+    await setSession(page, MEMBER);
     const home = await pageFrame(page, 'root', 'home');
     await lib(home, 'indexOpenCommonHeader', 'w1', '一');
     await lib(home, 'indexOpenCommonHeader', 'w2', '二');

@@ -115,6 +115,11 @@ export function facts(): DeviceFacts {
   return device.facts(self ?? null);
 }
 
+/** Called by the loader of a spare page, which waits for its page name. */
+export function spareReady(): void {
+  device.spareReady(window);
+}
+
 /** Called by the page loader once the page's ready handler has run. */
 export function markReady(): void {
   device.pageReady(me());

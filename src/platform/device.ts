@@ -79,12 +79,46 @@ export function createDevice(surface: HTMLElement, dialogLayer: HTMLElement) {
     s.height = typeof rect.h === 'number' ? `${rect.h}px` : `calc(100% - ${y + (rect.marginBottom ?? 0)}px)`;
   }
 
+  // Spare pages: page.html already loaded with the loader, waiting for a page
+  // name. Opening a page takes one, so it costs no document load.
+  const POOL_SIZE = 2;
+  const spares: { iframe: HTMLIFrameElement; ready: boolean }[] = [];
+  let pooling = true;
+
+  function fillPool(): void {
+    while (pooling && spares.length < POOL_SIZE) {
+      const iframe = document.createElement('iframe');
+      iframe.className = 'zem-spare';
+      iframe.setAttribute('aria-hidden', 'true');
+      iframe.tabIndex = -1;
+      iframe.src = PAGE_URL;
+      spares.push({ iframe, ready: false });
+      surface.appendChild(iframe);
+    }
+  }
+
+  function spareReady(win: Window): void {
+    const spare = spares.find((s) => s.iframe === win.frameElement);
+    if (spare) spare.ready = true;
+  }
+
+  function takeSpare(): HTMLIFrameElement | undefined {
+    const i = spares.findIndex((s) => s.ready);
+    if (i < 0) return undefined;
+    const [spare] = spares.splice(i, 1);
+    spare!.iframe.className = '';
+    spare!.iframe.removeAttribute('aria-hidden');
+    spare!.iframe.removeAttribute('tabindex');
+    return spare!.iframe;
+  }
+
   function createPage(
     win: WinRec,
     frame: string | undefined,
     o: { page?: string; url?: string; params?: PageParams; bounces?: boolean },
   ): PageRec {
-    const iframe = document.createElement('iframe');
+    const spare = o.page !== undefined ? takeSpare() : undefined;
+    const iframe = spare ?? document.createElement('iframe');
     const rec: PageRec = {
       id: nextId++,
       win,
@@ -99,7 +133,7 @@ export function createDevice(surface: HTMLElement, dialogLayer: HTMLElement) {
       ready: false,
       alive: true,
       pending: [],
-      depth: 0,
+      depth: spare ? 1 : 0,
       goingBack: false,
     };
     iframe.className = frame === undefined ? 'zem-win' : 'zem-frame';
@@ -117,8 +151,17 @@ export function createDevice(surface: HTMLElement, dialogLayer: HTMLElement) {
       if (rec.page === undefined && !rec.ready) pageReady(rec);
     });
     byIframe.set(iframe, rec);
-    iframe.src = o.page !== undefined ? `${PAGE_URL}?p=${encodeURIComponent(o.page)}` : (o.url ?? 'about:blank');
+    if (spare) {
+      const run = (spare.contentWindow as unknown as { __zemRun?: (page: string) => void } | null)?.__zemRun;
+      run?.(o.page!);
+    } else {
+      iframe.src = o.page !== undefined ? `${PAGE_URL}?p=${encodeURIComponent(o.page)}` : (o.url ?? 'about:blank');
+    }
     return rec;
+  }
+
+  function mount(rec: PageRec): void {
+    if (!rec.iframe.isConnected) surface.appendChild(rec.iframe);
   }
 
   function copyParams(params: PageParams | undefined): PageParams {
@@ -161,6 +204,7 @@ export function createDevice(surface: HTMLElement, dialogLayer: HTMLElement) {
     const pending = rec.pending;
     rec.pending = [];
     for (const run of pending) schedule(run);
+    fillPool();
     document.dispatchEvent(new CustomEvent('zem:ready', { detail: { win: rec.win.name, frame: rec.frame } }));
   }
 
@@ -187,7 +231,7 @@ export function createDevice(surface: HTMLElement, dialogLayer: HTMLElement) {
     w.page = createPage(w, undefined, o);
     placeFrame(w.page.iframe);
     windows.push(w);
-    surface.appendChild(w.page.iframe);
+    mount(w.page);
     layout();
     delete surface.dataset.quit;
   }
@@ -235,7 +279,7 @@ export function createDevice(surface: HTMLElement, dialogLayer: HTMLElement) {
     placeFrame(rec.iframe, o.rect);
     setHidden(rec, o.hidden ?? false);
     w.frames.set(o.name, rec);
-    surface.appendChild(rec.iframe);
+    mount(rec);
     layout();
   }
 
@@ -341,6 +385,8 @@ export function createDevice(surface: HTMLElement, dialogLayer: HTMLElement) {
 
   function quit(): void {
     for (const w of windows.splice(0)) destroyWin(w);
+    pooling = false;
+    for (const s of spares.splice(0)) s.iframe.remove();
     dialogs.clear();
     surface.dataset.quit = '1';
   }
@@ -399,8 +445,11 @@ export function createDevice(surface: HTMLElement, dialogLayer: HTMLElement) {
     return el ? byIframe.get(el) : undefined;
   }
 
+  fillPool();
+
   return {
     attach,
+    spareReady,
     pageReady,
     openWin,
     closeWin,

@@ -5,13 +5,14 @@ import * as lib from '../shell/lib.ts';
 import * as token from '../server/token.ts';
 import * as session from '../session/session.ts';
 import { loadPage } from '../pages.ts';
+// Nearly every page renders with it: loaded with the loader, a spare page has it ready.
+import 'lit-html';
 
 document.addEventListener('keydown', (e) => {
   if (e.key === 'Escape') api.keyback();
 });
 
-async function run(): Promise<void> {
-  const name = new URLSearchParams(location.search).get('p') ?? '';
+async function run(name: string): Promise<void> {
   document.documentElement.dataset.page = name;
   if (!api.bounces()) document.documentElement.classList.add('no-bounce');
   const mod = await loadPage(name);
@@ -31,4 +32,11 @@ async function run(): Promise<void> {
   api.markReady();
 }
 
-void run();
+const named = new URLSearchParams(location.search).get('p');
+if (named !== null) {
+  void run(named);
+} else {
+  // A spare page: the shell hands it its page when it opens one.
+  Object.assign(window, { __zemRun: (name: string) => void run(name) });
+  api.spareReady();
+}
