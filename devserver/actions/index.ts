@@ -3,6 +3,7 @@ import type { Handler, PageHandler } from './types.ts';
 import { shellActions } from './shell.ts';
 import { sessionActions } from './session.ts';
 import { memberActions } from './members.ts';
+import { recoveryActions } from './recovery.ts';
 
 export type { Ctx, Fields, Handler, PageHandler } from './types.ts';
 
@@ -10,6 +11,7 @@ export const actions: Record<string, Handler> = {
   ...shellActions,
   ...sessionActions,
   ...memberActions,
+  ...recoveryActions,
 };
 
 /** Pages by path prefix. */

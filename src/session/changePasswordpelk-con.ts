@@ -1,0 +1,80 @@
+// The password change of a logged-in member, proved by an SMS code to the
+// phone of the member record; a change ends the session.
+import { html, render } from 'lit-html';
+import { toast } from '../platform/api.ts';
+import { log, post, statusIs } from '../server/client.ts';
+import { getUserInfo } from '../server/token.ts';
+import { MISMATCH, clearInputs, codeRow, newPasswordRows, row, setValue, valueOf } from './password.ts';
+import { logout } from './session.ts';
+import { areacode, asRecord, smsButton, textOf, toastMsg } from './sms.ts';
+import { readUserinfo } from './userinfo.ts';
+import './recovery.css';
+
+// Taken from a tap until the reply; after a change until the logout.
+let busy = false;
+
+export function ready(): void {
+  render(
+    html`<div class="recovery">
+      ${row('用户账号:', html`<input id="hu_nickname" type="text" readonly />`)}
+      ${row('手机区号:', html`<input id="acname" type="text" readonly /><input id="acnumber" type="hidden" />`)}
+      ${row('手机号码:', html`<input id="phone" type="text" readonly />`)}
+      <div class="sms-row">${smsButton(() => ({ acnumber: valueOf('acnumber'), phoneNumber: valueOf('phone') }))}</div>
+      ${codeRow()} ${newPasswordRows()}
+      <button type="button" class="submit" @click=${changePassword}>确定</button>
+    </div>`,
+    document.body,
+  );
+  void getUserinfo();
+}
+
+export async function getUserinfo(): Promise<void> {
+  const user = readUserinfo();
+  if (!user) {
+    toast('您没有登录！');
+    return;
+  }
+  const r = await getUserInfo(user.uid);
+  if (!r.ok) {
+    log.failure(r.err);
+    return;
+  }
+  const rec = asRecord(r.ret);
+  setValue('phone', textOf(rec.hu_phone));
+  setValue('acnumber', textOf(rec.acnumber));
+  setValue('hu_nickname', textOf(rec.hu_nickname));
+  void areacode(rec.acnumber);
+}
+
+export async function changePassword(): Promise<void> {
+  if (busy) return;
+  const user = readUserinfo();
+  if (!user) {
+    toast('请先登录！');
+    return;
+  }
+  const password = valueOf('newPassword');
+  if (password !== valueOf('newPassword2')) {
+    toast(MISMATCH);
+    return;
+  }
+  const code = valueOf('code');
+  if (code === '') {
+    toast('请输入验证码！');
+    return;
+  }
+  busy = true;
+  const r = await post('/Api/Pelkapi/superChange', { hu_nickname: user.username, code, password });
+  if (!r.ok) {
+    log.failure(r.err);
+    busy = false;
+    return;
+  }
+  toastMsg(r.ret);
+  if (!statusIs(r.ret, 1)) {
+    busy = false;
+    return;
+  }
+  clearInputs('code', 'newPassword', 'newPassword2');
+  setTimeout(logout, 500);
+}

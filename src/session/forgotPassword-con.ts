@@ -1,0 +1,67 @@
+// The password reset: an SMS code to the phone on record and a new password.
+import { html, render } from 'lit-html';
+import { hideProgress, pageParam, showProgress, toast } from '../platform/api.ts';
+import { log, post, statusIs } from '../server/client.ts';
+import { openCommonHeader } from '../shell/lib.ts';
+import { MISMATCH, clearInputs, codeRow, newPasswordRows, row, valueOf } from './password.ts';
+import { areacode, smsButton, textOf, toastMsg } from './sms.ts';
+import './recovery.css';
+
+let acnumber = '';
+let phoneNumber = '';
+let account = '';
+// Taken from a tap until the reply; after a reset until the login screen is up.
+let busy = false;
+
+export function ready(): void {
+  const p = pageParam();
+  acnumber = textOf(p.para);
+  phoneNumber = textOf(p.paraOne);
+  account = textOf(p.paraTwo);
+  render(
+    html`<div class="recovery">
+      ${row('用户账号:', html`<input id="customerid" type="text" readonly value=${account} />`)}
+      ${row('手机区号:', html`<input id="acname" type="text" readonly /><input id="acnumber" type="hidden" value=${acnumber} />`)}
+      ${row('手机号码:', html`<input id="phoneNumber" type="text" readonly value=${phoneNumber} />`)}
+      <div class="sms-row">${smsButton(() => ({ acnumber, phoneNumber }))}</div>
+      ${codeRow()} ${newPasswordRows()}
+      <button type="button" class="submit" @click=${changePassword}>确定</button>
+    </div>`,
+    document.body,
+  );
+  void areacode(acnumber);
+}
+
+export async function changePassword(): Promise<void> {
+  if (busy) return;
+  const password = valueOf('newPassword');
+  if (password !== valueOf('newPassword2')) {
+    toast(MISMATCH);
+    return;
+  }
+  const code = valueOf('code');
+  if (code === '') {
+    toast('请输入验证码！');
+    return;
+  }
+  busy = true;
+  showProgress();
+  const r = await post('/Api/Changeapi/changePsd', { code, password, phoneNumber, acnumber, hu_nickname: account });
+  hideProgress();
+  if (!r.ok) {
+    log.failure(r.err);
+    busy = false;
+    return;
+  }
+  toastMsg(r.ret);
+  if (!statusIs(r.ret, 1)) {
+    busy = false;
+    return;
+  }
+  // The code is spent and the password set: nothing of them stays on the screen.
+  clearInputs('code', 'newPassword', 'newPassword2');
+  setTimeout(() => {
+    openCommonHeader('login', '登录');
+    busy = false;
+  }, 1000);
+}
