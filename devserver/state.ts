@@ -29,6 +29,47 @@ export interface Fixture {
   demoMember: string;
   advertisements: { img: string; time: unknown }[];
   notice: { title: string; content: string } | null;
+  /** The enrolment package catalogue: categories in display order, each with its packages (numeric `ipid`s, unique across the catalogue). */
+  packages?: { category: string; items: ({ ipid: number; ip_price_rmb: number; ip_point: number; comments?: Record<string, unknown>[] } & Record<string, unknown>)[] }[];
+  /** The placement tree: every placed member with its sponsor, parent and leg. */
+  placement?: PlacementNode[];
+  /** Provinces with their cities and districts. */
+  regions?: RegionNode[];
+  /** The back office's bank names. */
+  bankNames?: string[];
+  /** ID numbers already verified for a member. */
+  usedIdCards?: string[];
+}
+
+/** A province, city or district; provinces hold cities, cities hold districts. */
+export interface RegionNode {
+  id: number;
+  name: string;
+  cities?: RegionNode[];
+  areas?: RegionNode[];
+}
+
+/** A member's place in the two-legged tree. */
+export interface PlacementNode {
+  memberNo: string;
+  /** Empty at the top of the tree. */
+  sponsorNo: string;
+  parentNo: string;
+  leg: 'L' | 'R' | '';
+  /** Placement option set: 0 automatic only, 1 and 2 automatic or manual. */
+  type: number;
+}
+
+/** An enrolment order, priced by the server from its package. */
+export interface Order {
+  ir_receiptnum: string;
+  /** The enrolling member's id. */
+  owner: number;
+  ntid: number;
+  ipid: number;
+  ip_price_rmb: unknown;
+  ip_point: unknown;
+  paid: boolean;
 }
 
 /** A new member's pending registration, kept per enrolling member. */
@@ -46,6 +87,7 @@ export interface State {
   /** The one token each member may use next. */
   tokens: Map<number, string>;
   registrations: Map<number, Registration>;
+  orders: Order[];
   /** Next ids for records the server creates. */
   nextId: number;
 }
@@ -57,7 +99,7 @@ export function loadFixture(name = 'default'): Fixture {
 
 export function newState(fixture: Fixture): State {
   const copy = structuredClone(fixture);
-  return { fixture: copy, members: copy.members, tokens: new Map(), registrations: new Map(), nextId: 1000 };
+  return { fixture: copy, members: copy.members, tokens: new Map(), registrations: new Map(), orders: [], nextId: 1000 };
 }
 
 export function memberById(state: State, iuid: unknown): Member | undefined {

@@ -4,6 +4,10 @@ import { shellActions } from './shell.ts';
 import { sessionActions } from './session.ts';
 import { memberActions } from './members.ts';
 import { recoveryActions } from './recovery.ts';
+import { webPages } from './pages.ts';
+import { catalogueActions } from './catalogue.ts';
+import { registrationActions } from './registration.ts';
+import { placementActions } from './placement.ts';
 
 export type { Ctx, Fields, Handler, PageHandler } from './types.ts';
 
@@ -12,10 +16,15 @@ export const actions: Record<string, Handler> = {
   ...sessionActions,
   ...memberActions,
   ...recoveryActions,
+  ...catalogueActions,
+  ...registrationActions,
+  ...placementActions,
 };
 
 /** Pages by path prefix. */
-export const pages: Record<string, PageHandler> = {};
+export const pages: Record<string, PageHandler> = {
+  ...webPages,
+};
 
 export function findPage(path: string): { handler: PageHandler; rest: string } | undefined {
   for (const [prefix, handler] of Object.entries(pages)) {

@@ -2,6 +2,8 @@
 // events, preferences, storage, dialogs and device facts. Each page (iframe)
 // runs its own copy of this module, bound to that page.
 import type { Device, PageRec } from './device.ts';
+import type { TwoButtonOptions } from './dialogs.ts';
+import { cacheBytes, clearCacheData } from './cache.ts';
 import type {
   ActionSheetOptions,
   AlertOptions,
@@ -9,6 +11,8 @@ import type {
   Callable,
   DeviceFacts,
   Listener,
+  ListPickerOptions,
+  RegionPickerOptions,
   OpenFrameOptions,
   OpenWinOptions,
   PageParams,
@@ -104,12 +108,38 @@ export function confirm(o: AlertOptions, cb?: (index: number) => void): void {
 export function actionSheet(o: ActionSheetOptions, cb?: (index: number) => void): void {
   device.dialogs.actionSheet(o, whileOpen(cb ?? (() => {})));
 }
+export function twoButton(o: TwoButtonOptions, cb?: (index: number) => void): void {
+  device.dialogs.twoButton(o, whileOpen(cb ?? (() => {})));
+}
+/** The one-column list picker; `cb` runs on OK only, with the chosen row's 0-based index. */
+export function listPicker(o: ListPickerOptions, cb: (index: number) => void): void {
+  device.pickers.listPicker(o, whileOpen(cb));
+}
+/** The three-column region picker; `cb` runs on OK only, with the province, city and district. */
+export function regionPicker(o: RegionPickerOptions, cb: (names: [string, string, string]) => void): void {
+  // The names reach the page as an array of its own.
+  device.pickers.regionPicker(o, whileOpen((n) => cb([n[0], n[1], n[2]])));
+}
+/** The full-screen photo viewer; the first tap on a picture closes it. */
+export function photoViewer(list: string[]): void {
+  device.pickers.photoViewer(list);
+}
 export function showProgress(): void {
   device.dialogs.showProgress();
 }
 export function hideProgress(): void {
   device.dialogs.hideProgress();
 }
+
+/** The app's cache size in bytes. */
+export function getCacheSize(cb: (bytes: number) => void): void {
+  void cacheBytes().then(whileOpen(cb));
+}
+/** Empties the app's cache; the preferences and the storage stay. */
+export function clearCache(cb?: () => void): void {
+  void clearCacheData().then(whileOpen(cb ?? (() => {})));
+}
+export { cacheStore } from './cache.ts';
 
 export function facts(): DeviceFacts {
   return device.facts(self ?? null);

@@ -15,6 +15,7 @@ import type {
   Rect,
 } from './types.ts';
 import { createDialogs } from './dialogs.ts';
+import { createPickers } from './pickers.ts';
 import { APP_CONFIG } from '../app-config.ts';
 
 export interface PageRec {
@@ -65,6 +66,7 @@ export function createDevice(surface: HTMLElement, dialogLayer: HTMLElement) {
   }
 
   const dialogs = createDialogs(dialogLayer, schedule);
+  const pickers = createPickers(dialogLayer, schedule);
 
   // ---- pages -------------------------------------------------------------
 
@@ -374,10 +376,10 @@ export function createDevice(surface: HTMLElement, dialogLayer: HTMLElement) {
     rec.listeners.set(name, list);
   }
 
-  // The back key goes to the listeners once; while a dialog it opened is up, it does nothing.
+  // The back key goes to the listeners once; while a dialog or a picker is up, it does nothing.
   let keybackInFlight = false;
   function keyback(): void {
-    if (dialogs.modalOpen() || keybackInFlight) return;
+    if (dialogs.modalOpen() || pickers.isOpen() || keybackInFlight) return;
     keybackInFlight = true;
     sendEvent('keyback');
     schedule(() => (keybackInFlight = false));
@@ -388,6 +390,7 @@ export function createDevice(surface: HTMLElement, dialogLayer: HTMLElement) {
     pooling = false;
     for (const s of spares.splice(0)) s.iframe.remove();
     dialogs.clear();
+    pickers.clear();
     surface.dataset.quit = '1';
   }
 
@@ -469,6 +472,7 @@ export function createDevice(surface: HTMLElement, dialogLayer: HTMLElement) {
     prefs: kv('zem.pref.'),
     storage: kv('zem.store.'),
     dialogs,
+    pickers,
     facts,
     schedule,
     /** For tests and the benchmark: window names from bottom to top. */

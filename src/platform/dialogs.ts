@@ -2,6 +2,13 @@
 // action sheet, the two-button dialog and the progress indicator.
 import type { ActionSheetOptions, AlertOptions, ToastOptions } from './types.ts';
 
+/** The two-button dialog: a content text, a left and a right button. */
+export interface TwoButtonOptions {
+  content: string;
+  leftText: string;
+  rightText: string;
+}
+
 export function createDialogs(layer: HTMLElement, schedule: (fn: () => void) => void) {
   const modals: HTMLElement[] = [];
   let toastEl: HTMLElement | null = null;
@@ -76,6 +83,14 @@ export function createDialogs(layer: HTMLElement, schedule: (fn: () => void) => 
     });
   }
 
+  /** `cb` gets 1 for the left button, 2 for the right one, 0 when a tap outside closed it. */
+  function twoButton(o: TwoButtonOptions, cb: (index: number) => void = () => {}): void {
+    const m = modal('two', undefined, o.content, [o.leftText, o.rightText], cb);
+    m.back.addEventListener('click', (e) => {
+      if (e.target === m.back) m.close(0);
+    });
+  }
+
   function showProgress(): void {
     if (progressEl) return;
     progressEl = el('div', 'zem-progress');
@@ -102,6 +117,7 @@ export function createDialogs(layer: HTMLElement, schedule: (fn: () => void) => 
     alert,
     confirm,
     actionSheet,
+    twoButton,
     showProgress,
     hideProgress,
     clear,

@@ -82,3 +82,23 @@ export interface DeviceFacts {
 
 export type Listener = (extra: unknown) => void;
 export type Callable = (...args: unknown[]) => unknown;
+
+/** A place of the region tree: a province, a city or a district, with the places below it. */
+export interface RegionNode {
+  name: string;
+  children?: RegionNode[];
+}
+
+export interface ListPickerOptions {
+  title?: string;
+  rows: string[];
+  /** The 0-based row chosen at opening. */
+  selected?: number;
+  cancelTitle?: string;
+  okTitle?: string;
+}
+
+export interface RegionPickerOptions {
+  tree: RegionNode[];
+  title?: string;
+}

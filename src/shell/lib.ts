@@ -89,3 +89,5 @@ export function setPullRefresh(load: () => void): void {
 export function setRefreshHeader(): void {
   setRefreshHeaderInfo({ textDown: '', textUp: '', bgColor: 'transparent' }, () => refreshHeaderLoadDone());
 }
+
+export { UIActionSelector, photoBrowser, PhotoBrowser, checkBoxActiveSig } from './pickers.ts';
