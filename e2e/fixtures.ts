@@ -13,7 +13,8 @@ export interface Stand {
 export const test = base.extend<{ stand: Stand }, { server: RunningServer }>({
   server: [
     async ({}, use) => {
-      const server = await startServer({ port: 0, testMode: true, log: () => {} });
+      // ZEM_DIST: a build of one's own, so parallel work does not replace the one under test.
+      const server = await startServer({ port: 0, testMode: true, log: () => {}, distDir: process.env.ZEM_DIST });
       await use(server);
       await server.close();
     },
