@@ -1,20 +1,7 @@
 import { test, expect, frame, win, stack, pageFrame, openPlain, setSession, MEMBER } from './fixtures.ts';
-import type { FrameLocator, Page } from '@playwright/test';
+import { PNG, enter, pick } from './forms.ts';
 
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 
-async function enter(f: FrameLocator, id: string, value: string): Promise<void> {
-  await f.locator(`#${id}`).fill(value);
-  await f.locator(`#${id}`).blur();
-}
-
-async function pick(page: Page, f: FrameLocator, field: string, name: string): Promise<void> {
-  await f.locator(`#${field}`).click();
-  const picker = page.getByRole('dialog');
-  await picker.getByRole('option', { name, exact: true }).click();
-  await picker.getByRole('button', { name: '确定' }).click();
-  await expect(f.locator(`#${field}`)).toHaveValue(name);
-}
 
 test('a live enrolment from the Me tab to the payment-method chooser, each window keeping its own state', async ({ page, stand }) => {
   await openPlain(page, stand);

@@ -1,5 +1,6 @@
 import { test, expect, frame, stack, pageFrame, openPlain, setSession, MEMBER, type Stand } from './fixtures.ts';
 import type { FrameLocator, Page } from '@playwright/test';
+import { PNG, enter, pick } from './forms.ts';
 
 const WIN = 'circuitNewLregister';
 const FRAME = '新会员注册';
@@ -9,7 +10,6 @@ const IDCARD = '/Api/Pelkapi/selectIdCard';
 const CITIES = '/Api/TavenorUser/GetCitiesByProvinceId';
 const AREAS = '/Api/TavenorUser/GetAreasByCitieId';
 
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 const PNG_URL = `data:image/png;base64,${PNG.toString('base64')}`;
 
 const FREE_ID = '310104199203204412';
@@ -32,24 +32,10 @@ async function openForm(page: Page, stand: Stand, session: Record<string, unknow
   return f;
 }
 
-/** Types into an input and leaves it. */
-async function enter(f: FrameLocator, id: string, value: string): Promise<void> {
-  const el = f.locator(`#${id}`);
-  await el.fill(value);
-  await el.blur();
-}
 
 const toast = (page: Page) => page.getByRole('status');
 const picker = (page: Page) => page.getByRole('dialog');
 
-/** Taps a region field and chooses a row of its list. */
-async function pick(page: Page, f: FrameLocator, field: string, name: string): Promise<void> {
-  await f.locator(`#${field}`).click();
-  await picker(page).getByRole('option', { name, exact: true }).click();
-  await picker(page).getByRole('button', { name: '确定' }).click();
-  await expect(picker(page)).toHaveCount(0);
-  await expect(f.locator(`#${field}`)).toHaveValue(name);
-}
 
 async function fillValid(page: Page, f: FrameLocator, idCard = FREE_ID): Promise<void> {
   await enter(f, 'hu_username', '周新');

@@ -1,4 +1,5 @@
 import { test, expect, win, frame, stack, pageFrame, openPlain, setSession, MEMBER, type Stand } from './fixtures.ts';
+import { consoleLines } from './forms.ts';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { PASSWORDS } from '../devserver/fixtures/demo.ts';
 
@@ -33,12 +34,6 @@ async function openChange(page: Page, screen = 'changePasswordpelk') {
   const f = frame(page, screen, '修改密码');
   await expect(f.getByRole('button', { name: '确定' })).toBeVisible();
   return f;
-}
-
-function consoleLines(page: Page): string[] {
-  const lines: string[] = [];
-  page.on('console', (m) => lines.push(m.text()));
-  return lines;
 }
 
 test.describe('password change by SMS code', () => {

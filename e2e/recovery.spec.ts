@@ -1,4 +1,5 @@
 import { test, expect, win, frame, stack, pageFrame, openPlain, pageErrors, type Stand } from './fixtures.ts';
+import { consoleLines } from './forms.ts';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { PASSWORDS } from '../devserver/fixtures/demo.ts';
 
@@ -47,13 +48,6 @@ async function openSmsAccount(page: Page, acnumber = '852', phone = '91234567') 
   const f = frame(page, 'smsAccount', '短信获取账号');
   await expect(f.locator('#sms')).toBeVisible();
   return f;
-}
-
-/** Logs every console line of the pages. */
-function consoleLines(page: Page): string[] {
-  const lines: string[] = [];
-  page.on('console', (m) => lines.push(m.text()));
-  return lines;
 }
 
 test.describe('SMS-code button', () => {
