@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import type { AddressInfo } from 'node:net';
 import { actions, findPage, type Fields } from './actions/index.ts';
 import { smsOutbox } from './actions/recovery.ts';
+import { qrSvg } from './actions/sheet.ts';
 import { FIXTURE_DIR, loadFixture, newState, type State } from './state.ts';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -109,6 +110,11 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     }
 
     if (path === '/__bench/empty.html') return send(res, 200, TYPES['.html']!, '<!doctype html><title>empty</title>');
+    if (path === '/qr') {
+      // The QR-code image service of the WeChat payment screens.
+      const svg = await qrSvg(url.searchParams.get('data'));
+      return svg === null ? send(res, 400, 'text/plain; charset=utf-8', 'want ?data=') : send(res, 200, TYPES['.svg']!, svg);
+    }
     if (path.startsWith('/uploads/')) return serveFile(res, join(FIXTURE_DIR, 'uploads'), path.slice('/uploads/'.length));
     return serveFile(res, distDir, path === '/' ? 'index.html' : path.slice(1));
   }

@@ -39,6 +39,51 @@ export interface Fixture {
   bankNames?: string[];
   /** ID numbers already verified for a member. */
   usedIdCards?: string[];
+  /** Shop and package orders of the members, unpaid, for the payment sheet; enrolment orders have an `ntid`, these none. */
+  orders?: (Omit<Order, 'ntid' | 'ipid'> & { ntid?: number; ipid?: number })[];
+  /** Home and Shop tab content: banners, news, shop categories and products. */
+  shop?: ShopFixture;
+  /** Delivery addresses of the members. */
+  addresses?: Address[];
+  /** Past orders of the members in every status, for the order list, tracking and lookup. */
+  orderHistory?: (Omit<Order, 'ntid' | 'ipid'> & { ntid?: number; ipid?: number })[];
+}
+
+/** A shop product; `boughtBy` lists the members who bought it already. */
+export interface ShopProduct {
+  ipid: number;
+  /** Category id; 27 is the members-only category. */
+  icid: number;
+  id: number;
+  ip_price_rmb: unknown;
+  ip_point: unknown;
+  boughtBy?: number[];
+  comments?: Record<string, unknown>[];
+  [field: string]: unknown;
+}
+
+export interface ShopCategory {
+  id: number;
+  pid: number;
+  icat_name_zh: string;
+  icat_picture: string;
+  /** Its products' ids, in display order. */
+  products: number[];
+}
+
+export interface ShopFixture {
+  banners: Record<string, unknown>[];
+  news: Record<string, unknown>[];
+  /** In display order. */
+  categories: ShopCategory[];
+  /** Category groups of the grid, by category id. */
+  groups: { icat_name: string; categories: number[] }[];
+  /** Product ids, unique across products and packages. */
+  products: ShopProduct[];
+  /** Recommended product ids. */
+  push: number[];
+  /** The icon row. */
+  icons: Record<string, unknown>[];
 }
 
 /** A province, city or district; provinces hold cities, cities hold districts. */
@@ -70,6 +115,55 @@ export interface Order {
   ip_price_rmb: unknown;
   ip_point: unknown;
   paid: boolean;
+  /** How it was paid: 1 WeChat, 2 EP, 3 bank slip, 4 and 5 the gateways. */
+  paytype?: number;
+  /** The token an EP payment was made with. */
+  payToken?: string;
+  /** The member registered from the order's pending record. */
+  memberNo?: string;
+  /** A bank slip waiting for review by the back office. */
+  bankSlip?: { ir_bankreceipt: string; banknumber: string };
+  /** Shop orders: order type (40 retail), status (0 unpaid), when it was made. */
+  ir_ordertype?: number;
+  ir_status?: number;
+  createdAt?: number;
+  /** Shop orders: the ordered cart lines, priced by the server, and the delivery address as it stood. */
+  lines?: OrderLine[];
+  address?: Omit<Address, 'iaid' | 'owner' | 'is_address_show'>;
+  is_delivery?: number;
+  /** The last moment it can be paid (ISO date and time); without it there is no limit. */
+  payBefore?: string;
+  /** Payment date as shown ("2024-12-01 09:00:00"). */
+  update_time?: string;
+  /** Team code of the order. */
+  productteamcode?: string;
+  /** First-purchase orders: 0 until the order is passed on to a new member. */
+  ir_change?: number;
+  /** The parcel's waybill, remark and carrier steps, once shipped. */
+  tracking?: { mailno: string; remark: string; steps: { nodeTime: string; nodeAddress: string; nodeContent: string }[] };
+}
+
+/** A line of a shop order. */
+export interface OrderLine {
+  ipid: number;
+  ip_name_zh: unknown;
+  ip_bh: unknown;
+  ip_picture_zh: unknown;
+  ip_price_rmb: number;
+  ip_point: number;
+  product_number: number;
+}
+
+/** A member's delivery address; one of a member's addresses is the default. */
+export interface Address {
+  iaid: number;
+  owner: number;
+  ia_name: string;
+  ia_phone: string;
+  ia_address: string;
+  ia_road: string;
+  /** 1 the default address, 0 the others. */
+  is_address_show: 0 | 1;
 }
 
 /** A new member's pending registration, kept per enrolling member. */
@@ -81,6 +175,15 @@ export interface Registration {
   fields: Record<string, string>;
 }
 
+/** A line of a member's cart; the server keeps its quantity and its selection. */
+export interface CartLine {
+  iscid: number;
+  ipid: number;
+  /** Selected for the next order: 1 selected, 0 not. */
+  is_show: 0 | 1;
+  product_number: number;
+}
+
 export interface State {
   fixture: Fixture;
   members: Member[];
@@ -88,6 +191,10 @@ export interface State {
   tokens: Map<number, string>;
   registrations: Map<number, Registration>;
   orders: Order[];
+  /** Cart lines by member id. */
+  carts: Map<number, CartLine[]>;
+  /** Delivery addresses of every member; taken from the fixture when first used. */
+  addresses?: Address[];
   /** Next ids for records the server creates. */
   nextId: number;
 }
@@ -99,7 +206,7 @@ export function loadFixture(name = 'default'): Fixture {
 
 export function newState(fixture: Fixture): State {
   const copy = structuredClone(fixture);
-  return { fixture: copy, members: copy.members, tokens: new Map(), registrations: new Map(), orders: [], nextId: 1000 };
+  return { fixture: copy, members: copy.members, tokens: new Map(), registrations: new Map(), orders: [...(copy.orders ?? []), ...(copy.orderHistory ?? [])] as Order[], carts: new Map(), nextId: 1000 };
 }
 
 export function memberById(state: State, iuid: unknown): Member | undefined {

@@ -8,6 +8,10 @@ import { webPages } from './pages.ts';
 import { catalogueActions } from './catalogue.ts';
 import { registrationActions } from './registration.ts';
 import { placementActions } from './placement.ts';
+import { paymentActions } from './payments.ts';
+import { shopActions, shopPages } from './shop.ts';
+import { cartActions } from './cart.ts';
+import { sheetActions, sheetPages } from './sheet.ts';
 
 export type { Ctx, Fields, Handler, PageHandler } from './types.ts';
 
@@ -19,11 +23,17 @@ export const actions: Record<string, Handler> = {
   ...catalogueActions,
   ...registrationActions,
   ...placementActions,
+  ...paymentActions,
+  ...shopActions,
+  ...cartActions,
+  ...sheetActions,
 };
 
 /** Pages by path prefix. */
 export const pages: Record<string, PageHandler> = {
   ...webPages,
+  ...shopPages,
+  ...sheetPages,
 };
 
 export function findPage(path: string): { handler: PageHandler; rest: string } | undefined {

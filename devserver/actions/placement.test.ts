@@ -22,6 +22,8 @@ function pending(owner: number, fields: Record<string, string> = {}): number {
 beforeEach(() => {
   state = newState(loadFixture());
   state.fixture.packages = [{ category: '礼包', items: structuredClone(PACKAGES) }];
+  // Only the enrolment orders made here, without the fixture's shop and package orders.
+  state.orders = [];
 });
 
 describe('the placement tree', () => {

@@ -15,3 +15,14 @@ export function serverKind(env: Record<string, unknown> = import.meta.env ?? {})
 export function baseUrl(): string {
   return BASE_URLS[serverKind()];
 }
+
+// The QR-code image service draws a WeChat Pay code from the query key `data`;
+// the stand-in server answers at its own /qr.
+export const QR_SERVICE_URLS = {
+  production: 'https://qr.zem.example/qr',
+  test: '/qr',
+} as const;
+
+export function qrServiceUrl(): string {
+  return QR_SERVICE_URLS[serverKind()];
+}

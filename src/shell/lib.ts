@@ -9,6 +9,7 @@ import {
   openWin,
 } from '../platform/api.ts';
 import { refreshHeaderLoadDone, setRefreshHeaderInfo } from '../platform/refresh.ts';
+import { readUserinfo } from '../session/userinfo.ts';
 import { asText, paramRecord } from './text.ts';
 
 type Value = unknown;
@@ -49,6 +50,12 @@ export function openCommon(name: Value, title: Value): void {
 export function BackIndex(index: number): void {
   closeToWin('root');
   changeFrameInRoot(index);
+}
+
+/** The tab gate for a tab button outside the root window; it does not count. */
+export function autoLogins(index: number): void {
+  if (!readUserinfo() && (index === 2 || index === 3)) openCommonHeader('login', '登录');
+  else BackIndex(index);
 }
 
 export function changeFrameInRoot(index: number): void {

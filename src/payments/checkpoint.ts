@@ -1,0 +1,69 @@
+// The login-password re-check before an EP payment (tCheckpoint-con for the
+// shop chain, circuitNewCheckpoint-con for the enrolment wizard). The typed
+// password goes only into the one check request: it is never kept, logged or
+// handed to another screen.
+import { html, render } from 'lit-html';
+import { alert, pageParam, toast } from '../platform/api.ts';
+import { failureLine, post } from '../server/client.ts';
+import { readUserinfo } from '../session/userinfo.ts';
+import { errorMessage, walletProves } from './payrules.ts';
+import { circuitNewAgentpayment, payment } from './routines.ts';
+import './point.css';
+
+let screen = '';
+// From the tap until the payment has ended; kept after an accepted payment.
+let busy = false;
+
+export function checkReady(): void {
+  const name = pageParam().name;
+  screen = name === undefined || name === null ? '' : String(name);
+  draw();
+}
+
+function draw(): void {
+  render(
+    html`<div class="recheck">
+        <label class="row"><span class="label">登录密码</span><input id="password" type="password" placeholder="请输入登录密码" autocomplete="current-password" /></label>
+      </div>
+      <button type="button" class="btn pay-btn" ?disabled=${busy} @click=${checkpossword}>确\u00a0\u00a0\u00a0\u00a0定</button>`,
+    document.body,
+  );
+}
+
+const routineOf = (name: string) => (name === 'tCheckpoint' ? payment : name === 'circuitNewCheckpoint' ? circuitNewAgentpayment : undefined);
+
+/** "确定": the password is checked against the back office, and only a proven password pays. */
+export async function checkpossword(): Promise<void> {
+  if (busy) return;
+  const user = readUserinfo();
+  if (!user) {
+    toast('请先登录！');
+    return;
+  }
+  const input = document.getElementById('password') as HTMLInputElement | null;
+  busy = true;
+  draw();
+  let paid = false;
+  try {
+    const r = await post('/Api/Pelkapi/getEWallet', { hu_nickname: user.username, password: input?.value ?? '' });
+    if (!r.ok) {
+      alert({ msg: failureLine(r.err) });
+      return;
+    }
+    if (!walletProves(r.ret)) {
+      const text = errorMessage(r.ret);
+      if (text !== '') toast(text);
+      return;
+    }
+    const routine = routineOf(screen);
+    if (!routine) return;
+    paid = await routine();
+    // Paid: the password has no further use on this screen.
+    if (paid && input) input.value = '';
+  } finally {
+    if (!paid) {
+      busy = false;
+      draw();
+    }
+  }
+}

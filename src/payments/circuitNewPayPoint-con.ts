@@ -1,0 +1,6 @@
+// The enrolment wizard's EP screen.
+import { epReady } from './epScreen.ts';
+
+export function ready(): void {
+  epReady('wizard');
+}

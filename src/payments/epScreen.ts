@@ -1,0 +1,93 @@
+// The EP screen of the shop chain (payPoint-con) and of the enrolment wizard
+// (circuitNewPayPoint-con): the order's EP, the member's balance and what
+// remains, a request token fetched for the payment, and "确认支付", which
+// opens the login-password re-check with the order and the token.
+import { html, render } from 'lit-html';
+import { hideProgress, pageParam, showProgress, toast } from '../platform/api.ts';
+import { log, post } from '../server/client.ts';
+import { getUserInfo } from '../server/token.ts';
+import { readUserinfo } from '../session/userinfo.ts';
+import { indexOpenCommonHeader } from '../shell/lib.ts';
+import { remainingText } from './payrules.ts';
+import './point.css';
+
+type Chain = 'shop' | 'wizard';
+
+let chain: Chain = 'shop';
+let params: Record<string, unknown> = {};
+let lines: { amount: string; balance: string; left: string } | null = null;
+/** The request token for the payment; empty until it has arrived. */
+let token = '';
+
+const shown = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+/** The order's EP amount: `paraTwo` on the shop chain's screen, `paraOne` on the wizard's. */
+const amount = () => (chain === 'shop' ? params.paraTwo : params.paraOne);
+
+export function epReady(which: Chain): void {
+  chain = which;
+  params = pageParam();
+  draw();
+  void point();
+  void getToken();
+}
+
+function draw(): void {
+  render(
+    html`<div class="ep-lines">
+        <div class="ep-line"><span class="label">所需EP:</span><span id="proPoint" class="value">${lines?.amount ?? ''}</span></div>
+        <div class="ep-line"><span class="label">您的EP:</span><span id="logins_point" class="value">${lines?.balance ?? ''}</span></div>
+        <div class="ep-line"><span class="label">剩余EP:</span><span id="havePoint" class="value">${lines?.left ?? ''}</span></div>
+      </div>
+      <button type="button" class="btn pay-btn" token=${token} @click=${tCheckpoint}>确认支付</button>`,
+    document.body,
+  );
+}
+
+export async function point(): Promise<void> {
+  showProgress();
+  const user = readUserinfo();
+  if (!user) {
+    hideProgress();
+    toast('请先登录！');
+    return;
+  }
+  const r = await getUserInfo(user.uid);
+  if (!r.ok) {
+    hideProgress();
+    log.failure(r.err);
+    return;
+  }
+  havePoint(r.ret?.iu_point);
+}
+
+/** Shows the three lines from the balance, then hides the progress indicator. */
+export function havePoint(balance: unknown): void {
+  lines = { amount: shown(amount()), balance: shown(balance), left: remainingText(balance, amount()) };
+  draw();
+  hideProgress();
+}
+
+/** This screen's own token fetch: the token is kept on "确认支付". */
+export async function getToken(): Promise<void> {
+  const user = readUserinfo();
+  if (!user) {
+    toast(' 请先登录！！');
+    return;
+  }
+  const r = await post('/Api/Pelkapi/getToken', { iuid: user.uid });
+  if (!r.ok) {
+    log.failure(r.err);
+    return;
+  }
+  const got: unknown = r.ret?.token;
+  if (got === undefined || got === null) return;
+  token = String(got);
+  draw();
+}
+
+/** "确认支付": the re-check screen, with the token as it stands (empty before it arrived). */
+export function tCheckpoint(): void {
+  const held = document.querySelector('.btn')?.getAttribute('token') ?? '';
+  if (chain === 'shop') indexOpenCommonHeader('tCheckpoint', '登录密码', params.para, params.paraOne, params.paraThree, held);
+  else indexOpenCommonHeader('circuitNewCheckpoint', '登录密码', params.para, params.paraOne, held);
+}

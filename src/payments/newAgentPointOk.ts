@@ -1,0 +1,6 @@
+// The result window newAgentPointOk: the result host.
+import { resultHostReady } from './resultHost.ts';
+
+export function ready(): void {
+  resultHostReady();
+}

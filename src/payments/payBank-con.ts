@@ -1,0 +1,7 @@
+// The shop chain's bank-slip screen.
+import { bankSlipReady } from './bankSlip.ts';
+import { payment } from './routines.ts';
+
+export function ready(): void {
+  bankSlipReady(payment);
+}

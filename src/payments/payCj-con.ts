@@ -1,0 +1,4 @@
+// The Cj copy-the-link page.
+import { copyLinkReady } from './copyLink.ts';
+
+export const ready = copyLinkReady;

@@ -1,0 +1,4 @@
+// The Kq copy-the-link page.
+import { copyLinkReady } from './copyLink.ts';
+
+export const ready = copyLinkReady;

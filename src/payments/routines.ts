@@ -1,0 +1,181 @@
+// The payment routines of the three chains, run inside the content frame of
+// the payment screen that starts them; each picks its branch (WeChat code, EP,
+// bank slip) by the frame's screen name:
+//   payment()                 shop chain: tCheckpoint (EP), payWechat (WeChat), payBank and others (bank slip)
+//   circuitNewAgentpayment()  enrolment wizard: circuitNewCheckpoint (EP), circuitNewPayWeChat (WeChat)
+//   newAgentpayment()         second generation: newAgentCheckpoint (EP), others (bank slip)
+// Each resolves to true once the payment was accepted (the caller may keep its
+// button latched) and false otherwise; a call while one runs in the same page
+// is dropped, so a double tap pays once.
+//
+// Polling of the paid state, for the WeChat branch here and the gateway windows:
+//   pollPaid(receiptnum, onPaid, { onSettled?, check?, interval? }): { stop(), stopped }
+// sends /Api/Pelkapi/checkreceipt with `ir_receiptnum` every 1000 ms (the
+// first one 1000 ms after the call) without waiting for earlier replies; the
+// first reply with status 1 stops it and calls onPaid(reply) once; status 0
+// goes on; failures are logged and it goes on; replies after the stop are
+// ignored. `onSettled` runs after each request while polling, `stop()` ends it
+// at once, and it ends by itself when the page goes away.
+import { hideProgress, pageParam, sendEvent, showProgress, toast } from '../platform/api.ts';
+import { log, post, replyMessage, statusIs, type Reply, type Result, type Values } from '../server/client.ts';
+import { qrServiceUrl } from '../server/config.ts';
+import { readUserinfo } from '../session/userinfo.ts';
+import { indexOpenCommon } from '../shell/lib.ts';
+import { pollPaid } from './poll.ts';
+import { PAYTYPE, branchOf, newMemberNo, registerOutcome, tokenSlot, type Branch, type Routine } from './payrules.ts';
+
+export { pollPaid, type PaidPoll, type PollOptions } from './poll.ts';
+
+const text = (v: unknown): string | undefined => (v === undefined || v === null ? undefined : String(v));
+const message = (ret: Reply, fallback: string) => {
+  const m = replyMessage(ret);
+  return m !== '' ? m : fallback;
+};
+
+let running = false;
+
+export function payment(): Promise<boolean> {
+  return run('payment');
+}
+
+export function circuitNewAgentpayment(): Promise<boolean> {
+  return run('circuitNewAgentpayment');
+}
+
+export function newAgentpayment(): Promise<boolean> {
+  return run('newAgentpayment');
+}
+
+/** The result window of its chain, opened with reload. */
+function openResult(name: 'pointOk' | 'circuitNewPointOk' | 'newAgentPointOk', title: string, ...values: unknown[]): void {
+  indexOpenCommon(name, title, ...values);
+}
+
+/** What the paid order leads to: toast, order-list event and the result window two seconds later. */
+function paidEnding(open: () => void): void {
+  toast('支付成功！');
+  sendEvent('myEventOrderList');
+  setTimeout(open, 2000);
+}
+
+async function run(routine: Routine): Promise<boolean> {
+  if (running) return false;
+  running = true;
+  try {
+    return await carryOut(routine);
+  } finally {
+    running = false;
+  }
+}
+
+async function carryOut(routine: Routine): Promise<boolean> {
+  const p = pageParam();
+  const screen = text(p.name) ?? '';
+  const order = p.para;
+  const token = text(p[tokenSlot(routine)]);
+  const user = readUserinfo();
+  if (!user) {
+    toast('请先登录！');
+    return false;
+  }
+  const branch = branchOf(routine, screen);
+  if (!branch) return false;
+
+  const fields: Values = { iuid: text(user.uid), ir_receiptnum: text(order), paytype: PAYTYPE[branch], token };
+  if (branch === 'bank') {
+    const account = document.querySelector<HTMLInputElement>('#bank_name')?.value ?? '';
+    const picture = document.getElementById('img')?.getAttribute('name') ?? '';
+    if (account === '') {
+      toast('请填写银行账号！');
+      return false;
+    }
+    if (picture === '') {
+      toast('请上传银行单据！');
+      return false;
+    }
+    fields.ir_bankreceipt = picture;
+    fields.banknumber = account;
+  }
+
+  showProgress();
+  let r: Result;
+  try {
+    r = await post(branch === 'wechat' ? '/Api/Pelkapi/getqrcode' : '/Api/Pelkapi/payment', fields);
+  } finally {
+    hideProgress();
+  }
+  if (!r.ok) {
+    log.failure(r.err);
+    return false;
+  }
+  const ret = r.ret;
+  if (branch === 'wechat') return showCode(routine, ret, p);
+  return ending(routine, branch, ret, p, token);
+}
+
+async function ending(routine: Routine, branch: Exclude<Branch, 'wechat'>, ret: Reply, p: Record<string, unknown>, token: string | undefined): Promise<boolean> {
+  // Only status 1 is an accepted payment; 0 is the refusal, any other status shows its text.
+  const accepted = statusIs(ret, 1);
+  if (routine === 'circuitNewAgentpayment') {
+    // The wizard's EP payment registers the new member with it.
+    if (!accepted) {
+      toast(message(ret, '支付失败！'));
+      return false;
+    }
+    if (replyMessage(ret) !== '') toast(replyMessage(ret));
+    openResult('circuitNewPointOk', '注册成功', p.para, newMemberNo(ret));
+    return true;
+  }
+  if (!accepted) {
+    toast(statusIs(ret, 0) ? '支付失败！' : message(ret, '支付失败！'));
+    return false;
+  }
+  if (routine === 'payment') {
+    paidEnding(() => openResult('pointOk', branch === 'ep' ? '支付成功' : '等待审核', p.para, p.paraOne, p.paraTwo));
+    return true;
+  }
+  if (branch === 'bank') {
+    paidEnding(() => openResult('newAgentPointOk', '等待审核', p.para));
+    return true;
+  }
+  toast('支付成功！');
+  sendEvent('myEventOrderList');
+  await register(p.para, token);
+  return true;
+}
+
+/** The second generation's registration of the new member after its EP payment, with the same token. */
+async function register(order: unknown, token: string | undefined): Promise<void> {
+  const user = readUserinfo();
+  if (!user) return;
+  const r = await post('/Api/ZemNewRegister/pelkRegister', { iuid: text(user.uid), ir_receiptnum: text(order), token });
+  if (!r.ok) {
+    log.failure(r.err);
+    return;
+  }
+  const out = registerOutcome(r.ret);
+  toast(out.text);
+  if (out.ok) openResult('newAgentPointOk', '注册成功', order, newMemberNo(r.ret));
+}
+
+/** The WeChat branch: the code as a QR picture, then polling until the order is paid. */
+function showCode(routine: Routine, ret: Reply, p: Record<string, unknown>): boolean {
+  const code: unknown = ret?.code_url;
+  if (!statusIs(ret, 1) || typeof code !== 'string' || code === '') {
+    // A refusal shows no code; a status of another kind shows its text.
+    if (!statusIs(ret, 0) && replyMessage(ret) !== '') toast(replyMessage(ret));
+    return false;
+  }
+  showProgress();
+  const img = document.querySelector<HTMLImageElement>('.codeimg');
+  if (img) img.src = `${qrServiceUrl()}?data=${encodeURIComponent(code)}`;
+  pollPaid(
+    p.para,
+    () =>
+      paidEnding(() =>
+        routine === 'payment' ? openResult('pointOk', '支付成功', p.para, p.paraOne, p.paraTwo) : openResult('circuitNewPointOk', '注册成功', p.para),
+      ),
+    { onSettled: hideProgress },
+  );
+  return true;
+}

@@ -1,0 +1,6 @@
+// The shop chain's login-password re-check.
+import { checkReady } from './checkpoint.ts';
+
+export function ready(): void {
+  checkReady();
+}

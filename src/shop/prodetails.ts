@@ -1,0 +1,90 @@
+// The product details window "产品详情": title bar, one detail frame, and the
+// footer with "购物车" and "加入购物车".
+import { html, render } from 'lit-html';
+import { facts, openFrame, pageParam, sendEvent, toast } from '../platform/api.ts';
+import { log, post, statusIs } from '../server/client.ts';
+import { loginToOther } from '../session/session.ts';
+import { readUserinfo } from '../session/userinfo.ts';
+import { autoLogins, historyBack, openCommonHeader, status7sbar } from '../shell/lib.ts';
+import { paramRecord } from '../shell/text.ts';
+import { coversFooter, detailFrameOf, membersOnlyRefused } from './product.ts';
+import backUrl from '../res/img/back.svg';
+import '../shell/host.css';
+import './product.css';
+
+let ipid: unknown;
+/** The product's category: from the tile, else from the product record once asked. */
+let icid: unknown;
+
+export function ready(): void {
+  const p = pageParam();
+  ipid = p.ipid;
+  icid = p.icid;
+  render(
+    html`<header id="header">
+        <img id="backImg" class="back" src=${backUrl} alt="返回" @click=${historyBack} />
+        <h1 class="title">产品详情</h1>
+      </header>
+      <footer id="footer" class="cart-footer">
+        <button type="button" class="to-cart" @click=${() => autoLogins(2)}>购物车</button>
+        <button type="button" class="add-cart" @click=${() => void addcart()}>加入购物车</button>
+      </footer>`,
+    document.body,
+  );
+  status7sbar();
+  const footer = document.getElementById('footer')!;
+  footer.style.paddingBottom = `${facts().safeArea.bottom}px`;
+  openFrame({
+    ...detailFrameOf(p.id),
+    reload: true,
+    rect: { x: 0, y: document.getElementById('header')!.offsetHeight, w: 'auto', h: 'auto', marginBottom: coversFooter(p.haveshop) ? 0 : footer.offsetHeight },
+    params: paramRecord({ ipid: p.ipid, parent_id: p.parent_id }),
+  });
+}
+
+/**
+ * A banner opens the window without a category, so the members-only rule asks
+ * the product record for it. Undefined when the record cannot be had.
+ */
+async function categoryOf(): Promise<{ icid: unknown } | undefined> {
+  if (icid !== undefined && icid !== null && icid !== '') return { icid };
+  const r = await post('/Api/Pelkapi/product', { ipid: String(ipid ?? '') });
+  if (!r.ok) {
+    log.failure(r.err);
+    return undefined;
+  }
+  icid = r.ret?.icid;
+  return { icid };
+}
+
+export async function addcart(): Promise<void> {
+  const user = readUserinfo();
+  if (!user) {
+    openCommonHeader('login', '登录');
+    return;
+  }
+  const cat = await categoryOf();
+  if (!cat) return;
+  if (membersOnlyRefused(cat.icid, user.iu_permission)) {
+    toast('会员才可以购买哦！');
+    loginToOther('applyV', '成为优惠会员');
+    return;
+  }
+  setTimeout(() => void shopcart(user.uid, ipid), 2000);
+}
+
+export async function shopcart(iuid: unknown, id: unknown): Promise<void> {
+  const r = await post('/Api/Pelkapi/shopcart', { iuid: String(iuid), ipid: String(id ?? ''), product_type: 0 });
+  if (!r.ok) {
+    log.failure(r.err);
+    return;
+  }
+  const message = r.ret?.message ?? r.ret?.msg;
+  if (message !== undefined && message !== null && String(message) !== '') toast(String(message));
+  if (!statusIs(r.ret, 0)) myEvent();
+}
+
+/** The cart reloads its lines. */
+export function myEvent(): void {
+  sendEvent('myEvent');
+}
