@@ -7,6 +7,7 @@ import { extname, join, normalize, resolve, sep, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { AddressInfo } from 'node:net';
 import { actions, findPage, type Fields } from './actions/index.ts';
+import { markOrderPaid, registerOrderMember } from './actions/payments.ts';
 import { smsOutbox } from './actions/recovery.ts';
 import { qrSvg } from './actions/sheet.ts';
 import { FIXTURE_DIR, loadFixture, newState, type State } from './state.ts';
@@ -137,6 +138,15 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       queue.push(...(body.replies as ScriptedReply[]));
       scripts.set(body.action, queue);
       return sendJson(res, { ok: true });
+    }
+    if (path === '/__test/pay' && method === 'POST') {
+      // Marks an order paid as a payment partner would (WeChat has no stand-in page);
+      // a paid enrolment order registers its new member.
+      const body = await readJson(req);
+      const order = markOrderPaid(state, body?.ir_receiptnum, Number(body?.paytype ?? 1));
+      if (!order) return send(res, 404, 'text/plain; charset=utf-8', 'no such order');
+      const registered = order.ntid !== undefined && order.ntid !== null ? registerOrderMember(state, order) : undefined;
+      return sendJson(res, { ok: true, paid: order.paid, registered });
     }
     if (path === '/__test/requests' && method === 'GET') {
       const action = url.searchParams.get('action');
