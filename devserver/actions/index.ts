@@ -12,8 +12,11 @@ import { paymentActions } from './payments.ts';
 import { shopActions, shopPages } from './shop.ts';
 import { cartActions } from './cart.ts';
 import { sheetActions, sheetPages } from './sheet.ts';
+import { orderActions } from './orders.ts';
+import { orderDetailActions } from './orderDetails.ts';
 
 export type { Ctx, Fields, Handler, PageHandler } from './types.ts';
+export { escapeHtml } from './html.ts';
 
 export const actions: Record<string, Handler> = {
   ...shellActions,
@@ -27,6 +30,8 @@ export const actions: Record<string, Handler> = {
   ...shopActions,
   ...cartActions,
   ...sheetActions,
+  ...orderActions,
+  ...orderDetailActions,
 };
 
 /** Pages by path prefix. */
@@ -43,7 +48,3 @@ export function findPage(path: string): { handler: PageHandler; rest: string } |
   return undefined;
 }
 
-/** Text for HTML pages of the server. */
-export function escapeHtml(s: string): string {
-  return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}

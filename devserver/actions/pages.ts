@@ -1,5 +1,5 @@
 // Web pages of the server that the app shows in its web-page windows.
-import { escapeHtml } from './index.ts';
+import { escapeHtml, htmlPage as page } from './html.ts';
 import { memberByNumber } from '../state.ts';
 import type { PageHandler } from './types.ts';
 
@@ -11,20 +11,6 @@ function decoded(rest: string): string {
   }
 }
 
-function page(title: string, body: string): string {
-  return `<!doctype html>
-<html lang="zh-CN">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${title}</title>
-<style>body{margin:0;padding:16px;font-family:sans-serif;color:#333;background:#fff}h1{font-size:18px}.none{color:#999}</style>
-</head>
-<body>
-${body}
-</body>
-</html>`;
-}
 
 export const webPages: Record<string, PageHandler> = {
   // The member's coupons; the stand-in server holds none.

@@ -4,7 +4,7 @@
 import QRCode from 'qrcode';
 import type { Order, State } from '../state.ts';
 import type { Handler, PageHandler } from './types.ts';
-import { escapeHtml } from './index.ts';
+import { escapeHtml, htmlPage } from './html.ts';
 import { orderOf } from './placement.ts';
 import { markOrderPaid, registerOrderMember } from './payments.ts';
 
@@ -71,14 +71,8 @@ export const sheetActions: Record<string, Handler> = {
   },
 };
 
-function page(title: string, body: string): string {
-  return `<!doctype html>
-<html lang="zh-CN">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)}</title>
-<style>
+// The gateways' pages look like a payment partner's, not like the member server's.
+const GATEWAY_CSS = `
 body{margin:0;padding:20px 16px;font-family:sans-serif;color:#333;background:#f6f6f6}
 .card{background:#fff;border-radius:8px;padding:16px;margin-bottom:16px}
 h1{font-size:18px;margin:0 0 12px}
@@ -86,13 +80,9 @@ dl{margin:0;display:grid;grid-template-columns:auto 1fr;gap:8px 12px}dt{color:#8
 .amount{color:#e4393c;font-weight:bold}
 button{width:100%;height:44px;border:0;border-radius:6px;background:#1e88e5;color:#fff;font-size:16px}
 .done{color:#2e7d32;font-size:16px}.none{color:#999}
-</style>
-</head>
-<body>
-${body}
-</body>
-</html>`;
-}
+`;
+
+const page = (title: string, body: string) => htmlPage(title, body, GATEWAY_CSS);
 
 function decoded(s: string): string {
   try {

@@ -1,5 +1,6 @@
 // The Home and Shop tabs' content: banners, news, shop categories and
 // products, product details, and the member's cart lines.
+import { escapeHtml, htmlPage as page } from './html.ts';
 import { memberById, type CartLine, type ShopFixture, type ShopProduct, type State } from '../state.ts';
 import { catalogueActions } from './catalogue.ts';
 import type { Fields, Handler, PageHandler } from './types.ts';
@@ -193,24 +194,7 @@ export const shopActions: Record<string, Handler> = {
   '/Api/Pelkapi/shopcart': (f, { state }) => addToCart(state, f),
 };
 
-function escapeHtml(s: string): string {
-  return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
 
-function page(title: string, body: string): string {
-  return `<!doctype html>
-<html lang="zh-CN">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${title}</title>
-<style>body{margin:0;padding:16px;font-family:sans-serif;color:#333;background:#fff}h1{font-size:18px}</style>
-</head>
-<body>
-${body}
-</body>
-</html>`;
-}
 
 /** The activity pages that banners link to. */
 export const shopPages: Record<string, PageHandler> = {

@@ -1,9 +1,9 @@
 // The package details window: title bar, the details frame and the footer
 // button that starts the new-member form for this package.
 import { html, render } from 'lit-html';
-import { facts, openFrame, pageParam } from '../platform/api.ts';
+import { pageParam } from '../platform/api.ts';
 import { loginToOther } from '../session/session.ts';
-import { historyBack, status7sbar } from '../shell/lib.ts';
+import { historyBack, openFrameBetweenBars, status7sbar } from '../shell/lib.ts';
 import backUrl from '../res/img/back.svg';
 import '../shell/host.css';
 import './packages.css';
@@ -23,13 +23,10 @@ export function ready(): void {
     document.body,
   );
   status7sbar();
-  const footer = document.getElementById('footer')!;
-  footer.style.paddingBottom = `${facts().safeArea.bottom}px`;
-  openFrame({
+  openFrameBetweenBars({
     name: 'circuitNewAgentproduct',
     page: 'circuitNewAgentproduct-con',
     reload: true,
-    rect: { x: 0, y: document.getElementById('header')!.offsetHeight, w: 'auto', h: 'auto', marginBottom: footer.offsetHeight },
     params: { ipid },
   });
 }

@@ -6,8 +6,10 @@ import {
   closeWin,
   facts,
   frameHistoryBack,
+  openFrame,
   openWin,
 } from '../platform/api.ts';
+import type { OpenFrameOptions } from '../platform/types.ts';
 import { refreshHeaderLoadDone, setRefreshHeaderInfo } from '../platform/refresh.ts';
 import { readUserinfo } from '../session/userinfo.ts';
 import { asText, paramRecord } from './text.ts';
@@ -65,6 +67,20 @@ export function changeFrameInRoot(index: number): void {
 /** Back in the window's `detail` frame; without an earlier page there, close the window. */
 export function historyBack(): void {
   if (!frameHistoryBack('detail')) closeWin();
+}
+
+/**
+ * Opens a host page's frame between its title bar `header` and its `footer`,
+ * the footer kept clear of the phone's bottom inset; `overFooter` lets the
+ * frame reach the bottom instead.
+ */
+export function openFrameBetweenBars(o: Omit<OpenFrameOptions, 'rect'>, overFooter = false): void {
+  const footer = document.getElementById('footer')!;
+  footer.style.paddingBottom = `${facts().safeArea.bottom}px`;
+  openFrame({
+    ...o,
+    rect: { x: 0, y: document.getElementById('header')!.offsetHeight, w: 'auto', h: 'auto', marginBottom: overFooter ? 0 : footer.offsetHeight },
+  });
 }
 
 // ---- title bars ------------------------------------------------------------------

@@ -1,8 +1,8 @@
 // The address book window: title bar, the address list frame and the footer
 // button that opens the form for a new address.
 import { html, render } from 'lit-html';
-import { closeWin, facts, openFrame, pageParam } from '../platform/api.ts';
-import { indexOpenCommon, status7sbar } from '../shell/lib.ts';
+import { closeWin, pageParam } from '../platform/api.ts';
+import { indexOpenCommon, openFrameBetweenBars, status7sbar } from '../shell/lib.ts';
 import backUrl from '../res/img/back.svg';
 import '../shell/host.css';
 import './address.css';
@@ -20,13 +20,10 @@ export function ready(): void {
     document.body,
   );
   status7sbar();
-  const footer = document.getElementById('footer')!;
-  footer.style.paddingBottom = `${facts().safeArea.bottom}px`;
-  openFrame({
+  openFrameBetweenBars({
     name: 'address',
     page: 'address-con',
     reload: true,
-    rect: { x: 0, y: document.getElementById('header')!.offsetHeight, w: 'auto', h: 'auto', marginBottom: footer.offsetHeight },
     params: { name, title },
   });
 }

@@ -1,11 +1,11 @@
 // The product details window "产品详情": title bar, one detail frame, and the
 // footer with "购物车" and "加入购物车".
 import { html, render } from 'lit-html';
-import { facts, openFrame, pageParam, sendEvent, toast } from '../platform/api.ts';
+import { pageParam, sendEvent, toast } from '../platform/api.ts';
 import { log, post, statusIs } from '../server/client.ts';
 import { loginToOther } from '../session/session.ts';
 import { readUserinfo } from '../session/userinfo.ts';
-import { autoLogins, historyBack, openCommonHeader, status7sbar } from '../shell/lib.ts';
+import { autoLogins, historyBack, openCommonHeader, openFrameBetweenBars, status7sbar } from '../shell/lib.ts';
 import { paramRecord } from '../shell/text.ts';
 import { coversFooter, detailFrameOf, membersOnlyRefused } from './product.ts';
 import backUrl from '../res/img/back.svg';
@@ -32,14 +32,14 @@ export function ready(): void {
     document.body,
   );
   status7sbar();
-  const footer = document.getElementById('footer')!;
-  footer.style.paddingBottom = `${facts().safeArea.bottom}px`;
-  openFrame({
-    ...detailFrameOf(p.id),
-    reload: true,
-    rect: { x: 0, y: document.getElementById('header')!.offsetHeight, w: 'auto', h: 'auto', marginBottom: coversFooter(p.haveshop) ? 0 : footer.offsetHeight },
-    params: paramRecord({ ipid: p.ipid, parent_id: p.parent_id }),
-  });
+  openFrameBetweenBars(
+    {
+      ...detailFrameOf(p.id),
+      reload: true,
+      params: paramRecord({ ipid: p.ipid, parent_id: p.parent_id }),
+    },
+    coversFooter(p.haveshop),
+  );
 }
 
 /**

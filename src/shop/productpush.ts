@@ -1,8 +1,8 @@
 // The confirm-order window: title bar, the order frame and the footer with the
 // cart totals and "提交订单".
 import { html, render } from 'lit-html';
-import { callFrame, closeWin, facts, openFrame, pageParam } from '../platform/api.ts';
-import { status7sbar } from '../shell/lib.ts';
+import { callFrame, closeWin, pageParam } from '../platform/api.ts';
+import { openFrameBetweenBars, status7sbar } from '../shell/lib.ts';
 import backUrl from '../res/img/back.svg';
 import '../shell/host.css';
 import './productpush.css';
@@ -29,13 +29,10 @@ export function ready(): void {
     document.body,
   );
   status7sbar();
-  const footer = document.getElementById('footer')!;
-  footer.style.paddingBottom = `${facts().safeArea.bottom}px`;
-  openFrame({
+  openFrameBetweenBars({
     name: 'productpush',
     page: 'productpush-con',
     reload: true,
-    rect: { x: 0, y: document.getElementById('header')!.offsetHeight, w: 'auto', h: 'auto', marginBottom: footer.offsetHeight },
     params: { para, paraTwo },
   });
 }

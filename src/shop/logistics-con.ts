@@ -1,0 +1,53 @@
+// Parcel tracking: the waybill number, a remark and the carrier's steps.
+import { html, render } from 'lit-html';
+import { hideProgress, pageParam, showProgress, toast } from '../platform/api.ts';
+import { post, replyMessage, statusIs, type Reply } from '../server/client.ts';
+import { setPullRefresh } from '../shell/lib.ts';
+import './tracking.css';
+
+let receiptnum: unknown;
+
+function text(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v);
+}
+
+const step = (s: Reply) => {
+  const r = s !== null && typeof s === 'object' ? s : {};
+  return html`<li class="step">
+    <span class="step-time">${text(r.nodeTime)}</span>
+    <span class="step-mark"></span>
+    <span class="step-text">货物配送至:${text(r.nodeAddress)},${text(r.nodeContent)}</span>
+  </li>`;
+};
+
+export function ready(): void {
+  receiptnum = pageParam().para;
+  render(html`<div id="logistics"></div>`, document.body);
+  void logisticsList();
+  setPullRefresh(() => void logisticsList());
+}
+
+export async function logisticsList(): Promise<void> {
+  showProgress();
+  let r;
+  try {
+    r = await post('/Api/TavenorUser/getWexaLogistics', { ir_receiptnum: receiptnum as string | undefined });
+  } finally {
+    hideProgress();
+  }
+  if (!r.ok) {
+    toast(r.err.msg);
+    return;
+  }
+  if (!statusIs(r.ret, 1)) {
+    toast(replyMessage(r.ret));
+    return;
+  }
+  const steps: Reply[] = Array.isArray(r.ret.steps) ? r.ret.steps : [];
+  render(
+    html`<div class="waybill">快递单号:<span id="mailno">${text(r.ret.mailno)}</span></div>
+      <div class="remark">${text(r.ret.remark)}</div>
+      <ul class="steps">${steps.map(step)}</ul>`,
+    document.getElementById('logistics')!,
+  );
+}
