@@ -1,5 +1,5 @@
 // The package details frame: picture, name and prices (for members only), the
-// description and the specification pictures in two tabs.
+// description and the parameter pictures in two tabs.
 import { html, nothing, render } from 'lit-html';
 import { alert, hideProgress, pageParam, showProgress } from '../platform/api.ts';
 import { failureLine, log, post, type FailureRecord, type Result } from '../server/client.ts';

@@ -37,7 +37,7 @@ describe('tab index attribute', () => {
 });
 
 describe('product record', () => {
-  it('keeps the two specification pictures, absent ones empty', () => {
+  it('keeps the two parameter pictures, absent ones empty', () => {
     expect(productView({ ip_param_picture1: '/a.svg' }).paramPictures).toEqual(['/a.svg', '']);
     expect(productView('oops').name).toBe('');
   });

@@ -1,5 +1,5 @@
 // A product details frame (`prodetails` or `proxy`): the head block, the
-// introduction and the specification in two tabs, and the comments.
+// introduction and the product parameters in two tabs, and the comments.
 import { html, nothing, render } from 'lit-html';
 import { alert, hideProgress, pageParam, showProgress } from '../platform/api.ts';
 import { failureLine, log, post, type FailureRecord, type Result } from '../server/client.ts';
@@ -76,7 +76,7 @@ export async function productdetials(): Promise<void> {
   htmlDecodeByRegExp(r.ret?.product_parameter, 1);
 }
 
-/** Stored rich text into its panel (0 introduction, 1 specification), sanitised. */
+/** Stored rich text into its panel (0 introduction, 1 parameters), sanitised. */
 export function htmlDecodeByRegExp(stored: unknown, panel: number): void {
   const el = document.getElementById(panel === 0 ? 'dsce' : 'comment');
   el?.replaceChildren(richText(stored));
