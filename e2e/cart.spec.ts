@@ -1,14 +1,6 @@
 import { test, expect, win, frame, stack, pageFrame, openPlain, setSession, MEMBER, type Stand } from './fixtures.ts';
-import { loadFixture } from '../devserver/state.ts';
-import type { APIRequestContext, FrameLocator, Page } from '@playwright/test';
-
-const PRODUCTS = loadFixture().shop?.products ?? [];
-/** A shop product's id by its name in the default fixture. */
-function ipidOf(name: string): number {
-  const p = PRODUCTS.find((x) => x.ip_name_zh === name);
-  if (!p) throw new Error(`no product ${name}`);
-  return p.ipid;
-}
+import { ipidOf, seed } from './cart-seed.ts';
+import type { FrameLocator, Page } from '@playwright/test';
 
 const LIST = '/Api/Pelkapi/cn_cartlistone';
 const SHOW = '/Api/Pelkapi/is_show';
@@ -16,18 +8,6 @@ const ADD = '/Api/Pelkapi/cartadd';
 const REDUCE = '/Api/Pelkapi/cartreduce';
 const DELETE = '/Api/Pelkapi/is_delete';
 
-/** Puts lines into a member's cart through the server, as the product details would: [product name, quantity, selected]. */
-async function seed(request: APIRequestContext, stand: Stand, iuid: number, lines: [string, number, boolean][]): Promise<void> {
-  for (const [name, count] of lines) {
-    const ipid = ipidOf(name);
-    for (let i = 0; i < count; i++) await request.post(`${stand.url}/Api/Pelkapi/shopcart`, { form: { iuid: String(iuid), ipid: String(ipid) } });
-  }
-  const all = await (await request.post(`${stand.url}${LIST}`, { form: { iuid: String(iuid) } })).json();
-  for (const [name, , selected] of lines) {
-    const line = all.find((l: { ipid: number }) => l.ipid === ipidOf(name));
-    if (!selected) await request.post(`${stand.url}${SHOW}`, { form: { iscid: String(line.iscid), is_show: '0' } });
-  }
-}
 
 async function openCart(page: Page, stand: Stand): Promise<FrameLocator> {
   await openPlain(page, stand);

@@ -1,14 +1,6 @@
 import { test, expect, win, frame, frameEl, stack, pageFrame, openPlain, setSession, MEMBER, type Stand } from './fixtures.ts';
-import { loadFixture } from '../devserver/state.ts';
+import { seed } from './cart-seed.ts';
 import type { APIRequestContext, FrameLocator, Page } from '@playwright/test';
-
-const PRODUCTS = loadFixture().shop?.products ?? [];
-/** A shop product's id by its name in the default fixture. */
-function ipidOf(name: string): number {
-  const p = PRODUCTS.find((x) => x.ip_name_zh === name);
-  if (!p) throw new Error(`no product ${name}`);
-  return p.ipid;
-}
 
 const LIST = '/Api/Pelkapi/cn_cartlistone';
 const ORDER_LINES = '/Api/Pelkapi/cn_cartlist';
@@ -16,18 +8,6 @@ const DEFAULT = '/Api/Pelkapi/defaultaddress';
 const ORDER = '/Api/Pelkapi/cn_order';
 const CHECK = '/Api/Pelkapi/checkReceiptValidTime';
 
-/** Lines into a member's cart through the server: [product name, quantity, selected]. */
-async function seed(request: APIRequestContext, stand: Stand, iuid: number, lines: [string, number, boolean][]): Promise<void> {
-  for (const [name, count] of lines) {
-    const ipid = ipidOf(name);
-    for (let i = 0; i < count; i++) await request.post(`${stand.url}/Api/Pelkapi/shopcart`, { form: { iuid: String(iuid), ipid: String(ipid) } });
-  }
-  const all = await (await request.post(`${stand.url}${LIST}`, { form: { iuid: String(iuid) } })).json();
-  for (const [name, , selected] of lines) {
-    const line = all.find((l: { ipid: number }) => l.ipid === ipidOf(name));
-    if (!selected) await request.post(`${stand.url}/Api/Pelkapi/is_show`, { form: { iscid: String(line.iscid), is_show: '0' } });
-  }
-}
 
 /** Counts the app events of a name that reach the root window. */
 async function countEvents(page: Page, name: string): Promise<() => Promise<number>> {
