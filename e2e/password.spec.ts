@@ -1,30 +1,13 @@
-import { test, expect, win, frame, stack, pageFrame, openPlain, setSession, MEMBER, type Stand } from './fixtures.ts';
+import { test, expect, win, frame, stack, pageFrame, openPlain, setSession, MEMBER } from './fixtures.ts';
 import { consoleLines } from './forms.ts';
-import type { APIRequestContext, Page } from '@playwright/test';
+import { lastCode, loginStatus } from './sms.ts';
+import type { Page } from '@playwright/test';
 import { PASSWORDS } from '../devserver/fixtures/demo.ts';
 
 const SMS = '/Home/Change/smsCode';
 const CHANGE = '/Api/Pelkapi/superChange';
 const OLD_CHANGE = '/Api/Pelkapi/changePassword';
 const USERINFO = '/Api/Pelkapi/userinfo';
-const LOGIN = '/Api/Pelkapi/pelklogin';
-
-async function lastCode(request: APIRequestContext, stand: Stand, phone: string): Promise<string> {
-  let code = '';
-  await expect
-    .poll(async () => {
-      const sent: any[] = await (await request.get(`${stand.url}/__test/sms?phoneNumber=${phone}`)).json();
-      code = sent.filter((m) => m.kind === 'code').at(-1)?.code ?? '';
-      return code;
-    })
-    .not.toBe('');
-  return code;
-}
-
-async function loginStatus(request: APIRequestContext, stand: Stand, account: string, password: string) {
-  const r = await request.post(`${stand.url}${LOGIN}`, { form: { hu_username: account, iu_password: password } });
-  return (await r.json()).status;
-}
 
 const session = (page: Page) => page.evaluate(() => localStorage.getItem('zem.pref.userinfo'));
 

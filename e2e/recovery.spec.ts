@@ -1,6 +1,7 @@
-import { test, expect, win, frame, stack, pageFrame, openPlain, pageErrors, type Stand } from './fixtures.ts';
+import { test, expect, win, frame, stack, pageFrame, openPlain, pageErrors } from './fixtures.ts';
 import { consoleLines } from './forms.ts';
-import type { APIRequestContext, Page } from '@playwright/test';
+import { outbox, lastCode, loginStatus } from './sms.ts';
+import type { Page } from '@playwright/test';
 import { PASSWORDS } from '../devserver/fixtures/demo.ts';
 
 const SMS = '/Home/Change/smsCode';
@@ -9,28 +10,6 @@ const CHECK = '/Api/Changeapi/checkMsg';
 const RESET = '/Api/Changeapi/changePsd';
 const BY_PHONE = '/Api/Changeapi/checkByPhone';
 const ACCOUNT = '/Api/Changeapi/forgotAccount';
-const LOGIN = '/Api/Pelkapi/pelklogin';
-
-/** What the stand-in sent by SMS to a phone. */
-async function outbox(request: APIRequestContext, stand: Stand, phone: string): Promise<any[]> {
-  return (await request.get(`${stand.url}/__test/sms?phoneNumber=${phone}`)).json();
-}
-
-async function lastCode(request: APIRequestContext, stand: Stand, phone: string): Promise<string> {
-  let code = '';
-  await expect
-    .poll(async () => {
-      code = (await outbox(request, stand, phone)).filter((m) => m.kind === 'code').at(-1)?.code ?? '';
-      return code;
-    })
-    .not.toBe('');
-  return code;
-}
-
-async function loginStatus(request: APIRequestContext, stand: Stand, account: string, password: string) {
-  const r = await request.post(`${stand.url}${LOGIN}`, { form: { hu_username: account, iu_password: password } });
-  return (await r.json()).status;
-}
 
 const open = async (page: Page, ...args: unknown[]) =>
   (await pageFrame(page, 'root', 'home')).evaluate((a) => (window as any).__zem.lib.indexOpenCommonHeader(...a), args);

@@ -2,7 +2,7 @@
 import { html, render } from 'lit-html';
 import { toast } from '../platform/api.ts';
 import { log, post } from '../server/client.ts';
-import { MISMATCH, clearInputs, newPasswordRows, row, valueOf } from './password.ts';
+import { clearInputs, matchedNewPassword, newPasswordRows, row, valueOf } from './password.ts';
 import { logout } from './session.ts';
 import { readUserinfo } from './userinfo.ts';
 import './recovery.css';
@@ -27,11 +27,8 @@ export async function changePassword(): Promise<void> {
     toast('请先登录！');
     return;
   }
-  const newPassword = valueOf('newPassword');
-  if (newPassword !== valueOf('newPassword2')) {
-    toast(MISMATCH);
-    return;
-  }
+  const newPassword = matchedNewPassword();
+  if (newPassword === undefined) return;
   busy = true;
   const r = await post('/Api/Pelkapi/changePassword', { hu_nickname: user.username, password: valueOf('password'), newPassword });
   if (!r.ok) {

@@ -4,7 +4,7 @@ import { html, render } from 'lit-html';
 import { toast } from '../platform/api.ts';
 import { log, post, statusIs } from '../server/client.ts';
 import { getUserInfo } from '../server/token.ts';
-import { MISMATCH, clearInputs, codeRow, newPasswordRows, row, setValue, valueOf } from './password.ts';
+import { clearInputs, codeRow, matchedNewPassword, newPasswordRows, row, setValue, typedCode, valueOf } from './password.ts';
 import { logout } from './session.ts';
 import { areacode, asRecord, smsButton, textOf, toastMsg } from './sms.ts';
 import { readUserinfo } from './userinfo.ts';
@@ -53,16 +53,10 @@ export async function changePassword(): Promise<void> {
     toast('请先登录！');
     return;
   }
-  const password = valueOf('newPassword');
-  if (password !== valueOf('newPassword2')) {
-    toast(MISMATCH);
-    return;
-  }
-  const code = valueOf('code');
-  if (code === '') {
-    toast('请输入验证码！');
-    return;
-  }
+  const password = matchedNewPassword();
+  if (password === undefined) return;
+  const code = typedCode();
+  if (code === undefined) return;
   busy = true;
   const r = await post('/Api/Pelkapi/superChange', { hu_nickname: user.username, code, password });
   if (!r.ok) {

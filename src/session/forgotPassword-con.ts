@@ -1,9 +1,9 @@
 // The password reset: an SMS code to the phone on record and a new password.
 import { html, render } from 'lit-html';
-import { hideProgress, pageParam, showProgress, toast } from '../platform/api.ts';
+import { hideProgress, pageParam, showProgress } from '../platform/api.ts';
 import { log, post, statusIs } from '../server/client.ts';
 import { openCommonHeader } from '../shell/lib.ts';
-import { MISMATCH, clearInputs, codeRow, newPasswordRows, row, valueOf } from './password.ts';
+import { clearInputs, codeRow, matchedNewPassword, newPasswordRows, row, typedCode } from './password.ts';
 import { areacode, smsButton, textOf, toastMsg } from './sms.ts';
 import './recovery.css';
 
@@ -34,16 +34,10 @@ export function ready(): void {
 
 export async function changePassword(): Promise<void> {
   if (busy) return;
-  const password = valueOf('newPassword');
-  if (password !== valueOf('newPassword2')) {
-    toast(MISMATCH);
-    return;
-  }
-  const code = valueOf('code');
-  if (code === '') {
-    toast('请输入验证码！');
-    return;
-  }
+  const password = matchedNewPassword();
+  if (password === undefined) return;
+  const code = typedCode();
+  if (code === undefined) return;
   busy = true;
   showProgress();
   const r = await post('/Api/Changeapi/changePsd', { code, password, phoneNumber, acnumber, hu_nickname: account });

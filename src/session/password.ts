@@ -24,6 +24,26 @@ export function clearInputs(...ids: string[]): void {
   for (const id of ids) setValue(id, '');
 }
 
+/** The new password when its confirmation matches; otherwise the toast and nothing. */
+export function matchedNewPassword(): string | undefined {
+  const password = valueOf('newPassword');
+  if (password !== valueOf('newPassword2')) {
+    toast(MISMATCH);
+    return undefined;
+  }
+  return password;
+}
+
+/** The typed SMS code; when empty, the toast and nothing. */
+export function typedCode(): string | undefined {
+  const code = valueOf('code');
+  if (code === '') {
+    toast('请输入验证码！');
+    return undefined;
+  }
+  return code;
+}
+
 /** The confirmation, checked whenever it changes. */
 export function compared(): void {
   const confirmEl = input('newPassword2');
