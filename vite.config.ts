@@ -1,8 +1,20 @@
 import { defineConfig } from 'vite';
 import { resolve } from 'node:path';
+import { VitePWA } from 'vite-plugin-pwa';
 
 export default defineConfig({
   base: './',
+  plugins: [
+    // The service worker caches the built files and the pictures the screens load; the shell registers it.
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src/platform',
+      filename: 'sw.ts',
+      injectRegister: false,
+      manifest: false,
+      injectManifest: { globPatterns: ['**/*'], rollupFormat: 'iife' },
+    }),
+  ],
   build: {
     target: 'es2022',
     // Pictures stay files, so the default avatar is one cached address everywhere.

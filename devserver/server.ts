@@ -7,10 +7,11 @@ import { extname, join, normalize, resolve, sep, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { AddressInfo } from 'node:net';
 import { actions, findPage, type Fields } from './actions/index.ts';
+import { actionMethod, type Settings } from './actions/types.ts';
 import { markOrderPaid, registerOrderMember } from './actions/payments.ts';
 import { smsOutbox } from './actions/recovery.ts';
 import { qrSvg } from './actions/sheet.ts';
-import { FIXTURE_DIR, loadFixture, newState, type State } from './state.ts';
+import { FIXTURE_DIR, fixtureExists, loadFixture, newState, type State } from './state.ts';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -36,6 +37,14 @@ export interface ServerOptions {
   fixture?: string;
   /** Where unknown actions and other notes go. */
   log?: (line: string) => void;
+  /** How long an order made on the server can be paid, in minutes (30). */
+  payMinutes?: number;
+  /** The largest request body in bytes (20 MB, room for photos as data URLs); a larger one gets 413. */
+  maxBodyBytes?: number;
+  /** How long a request body may stall before it is dropped, in milliseconds (30 s). */
+  bodyTimeoutMs?: number;
+  /** How many of the latest requests the test interface lists (1,000). */
+  requestsKept?: number;
 }
 
 export interface RunningServer {
@@ -55,6 +64,10 @@ const TYPES: Record<string, string> = {
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.ico': 'image/x-icon',
+  '.mp4': 'video/mp4',
+  '.mp3': 'audio/mpeg',
+  '.pdf': 'application/pdf',
+  '.webm': 'video/webm',
 };
 
 export async function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
@@ -64,16 +77,44 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   let state = newState(loadFixture(opts.fixture));
   const scripts = new Map<string, ScriptedReply[]>();
   const received: ReceivedRequest[] = [];
+  const settings: Settings = { payWindowMs: (opts.payMinutes ?? 30) * 60_000 };
+  const limits: BodyLimits = { maxBytes: opts.maxBodyBytes ?? 20 * 1024 * 1024, timeoutMs: opts.bodyTimeoutMs ?? 30_000 };
+  const kept = Math.max(0, opts.requestsKept ?? 1000);
 
   const server = createServer((req, res) => {
     // A browser sends a request again when a reused connection drops without
     // a reply; fresh connections make a scripted drop a real failure.
     if (testMode) res.shouldKeepAlive = false;
-    handle(req, res).catch((e: unknown) => {
+    handle(req, res).catch((e: unknown) => failed(req, res, e));
+  });
+
+  /** Whatever went wrong with one request is answered there; the server goes on serving. */
+  function failed(req: IncomingMessage, res: ServerResponse, e: unknown): void {
+    const status = (e as { httpStatus?: number } | null)?.httpStatus;
+    try {
+      if (status !== undefined) {
+        // The rest of the body is not read: the connection goes.
+        if (!res.headersSent) {
+          res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', Connection: 'close' });
+          res.end((e as Error).message);
+        }
+        const drop = setTimeout(() => req.socket.destroy(), 1000);
+        drop.unref();
+        return;
+      }
       log(`error: ${e instanceof Error ? e.message : String(e)}`);
       if (!res.headersSent) send(res, 500, 'text/plain; charset=utf-8', 'internal error');
-    });
-  });
+      else res.destroy();
+    } catch {
+      req.socket.destroy();
+    }
+  }
+
+  function remember(r: ReceivedRequest): void {
+    if (kept === 0) return;
+    received.push({ ...r, fields: listedFields(r.fields) });
+    if (received.length > kept) received.splice(0, received.length - kept);
+  }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     // The production base address ends in "/", so the seam arrives as "//"
@@ -91,8 +132,14 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
 
     const origin = `http://${req.headers.host ?? 'localhost'}`;
     if (path.startsWith('/Api/') || actions[path]) {
-      const fields = method === 'POST' ? await readForm(req) : {};
-      if (testMode) received.push({ action: path, method, fields });
+      // Each action by its own method only, scripted ones too.
+      const want = actionMethod(path);
+      if (method !== want) {
+        res.setHeader('Allow', want);
+        return send(res, 405, 'text/plain; charset=utf-8', `${path} takes ${want}`);
+      }
+      const fields = method === 'POST' ? await readForm(req, limits) : {};
+      if (testMode) remember({ action: path, method, fields });
       const scripted = scripts.get(path)?.shift();
       if (scripted) return reply(res, scripted);
       const handler = actions[path];
@@ -100,13 +147,13 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
         log(`unknown action ${method} ${path}`);
         return send(res, 404, 'application/json; charset=utf-8', JSON.stringify({ status: 0, msg: 'unknown action' }));
       }
-      return sendJson(res, handler(fields, { state, origin }));
+      return sendJson(res, handler(fields, { state, origin, settings }));
     }
 
     if (path.startsWith('/Home/')) {
       const found = findPage(path);
       if (!found) return send(res, 404, 'text/plain; charset=utf-8', 'not found');
-      const page = found.handler(found.rest, { state, origin });
+      const page = found.handler(found.rest, { state, origin, settings, query: url.searchParams });
       return send(res, page.status ?? 200, TYPES['.html']!, page.html);
     }
 
@@ -117,47 +164,61 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       return svg === null ? send(res, 400, 'text/plain; charset=utf-8', 'want ?data=') : send(res, 200, TYPES['.svg']!, svg);
     }
     if (path.startsWith('/uploads/')) return serveFile(res, join(FIXTURE_DIR, 'uploads'), path.slice('/uploads/'.length));
+    // The member server's upload folder (the member agreement under word/).
+    if (path.startsWith('/Upload/')) return serveFile(res, join(FIXTURE_DIR, 'uploads'), path.slice('/Upload/'.length));
     return serveFile(res, distDir, path === '/' ? 'index.html' : path.slice(1));
   }
 
   async function control(path: string, method: string, url: URL, req: IncomingMessage, res: ServerResponse): Promise<void> {
-    if (path === '/__test/reset' && method === 'POST') {
-      const body = await readJson(req);
-      const fixture = typeof body?.fixture === 'string' ? body.fixture : opts.fixture;
+    const want = CONTROL_METHODS[path];
+    if (!want) return send(res, 404, 'text/plain; charset=utf-8', 'not found');
+    if (method !== want) {
+      res.setHeader('Allow', want);
+      return send(res, 405, 'text/plain; charset=utf-8', `${path} takes ${want}`);
+    }
+    // A body that is not what the entry wants changes nothing.
+    const body = want === 'POST' ? await readJson(req, limits) : {};
+    const bad = (why: string) => send(res, 400, 'text/plain; charset=utf-8', why);
+    if (typeof body === 'string') return bad(body);
+
+    if (path === '/__test/reset') {
+      const fixture = body.fixture === undefined ? opts.fixture : body.fixture;
+      if (fixture !== undefined && (typeof fixture !== 'string' || !fixtureExists(fixture))) return bad(`unknown fixture ${JSON.stringify(fixture)}`);
       state = newState(loadFixture(fixture));
       scripts.clear();
       received.length = 0;
       return sendJson(res, { ok: true });
     }
-    if (path === '/__test/script' && method === 'POST') {
-      const body = await readJson(req);
-      if (typeof body?.action !== 'string' || !Array.isArray(body.replies)) {
-        return send(res, 400, 'text/plain; charset=utf-8', 'want {"action": "...", "replies": [...]}');
+    if (path === '/__test/script') {
+      if (typeof body.action !== 'string' || !Array.isArray(body.replies)) return bad('want {"action": "...", "replies": [...]}');
+      for (const [i, r] of (body.replies as unknown[]).entries()) {
+        const why = replyProblem(r);
+        if (why) return bad(`reply ${i}: ${why}`);
       }
       const queue = scripts.get(body.action) ?? [];
       queue.push(...(body.replies as ScriptedReply[]));
       scripts.set(body.action, queue);
       return sendJson(res, { ok: true });
     }
-    if (path === '/__test/pay' && method === 'POST') {
+    if (path === '/__test/pay') {
       // Marks an order paid as a payment partner would (WeChat has no stand-in page);
       // a paid enrolment order registers its new member.
-      const body = await readJson(req);
-      const order = markOrderPaid(state, body?.ir_receiptnum, Number(body?.paytype ?? 1));
+      if (typeof body.ir_receiptnum !== 'string') return bad('want {"ir_receiptnum": "...", "paytype": 1}');
+      const paytype = body.paytype === undefined ? 1 : Number(body.paytype);
+      if (![1, 2, 3, 4, 5].includes(paytype)) return bad('paytype is 1 to 5');
+      const order = markOrderPaid(state, body.ir_receiptnum, paytype);
       if (!order) return send(res, 404, 'text/plain; charset=utf-8', 'no such order');
       const registered = order.ntid !== undefined && order.ntid !== null ? registerOrderMember(state, order) : undefined;
       return sendJson(res, { ok: true, paid: order.paid, registered });
     }
-    if (path === '/__test/requests' && method === 'GET') {
+    if (path === '/__test/requests') {
       const action = url.searchParams.get('action');
       return sendJson(res, action ? received.filter((r) => r.action === action) : received);
     }
-    if (path === '/__test/sms' && method === 'GET') {
-      const phone = url.searchParams.get('phoneNumber');
-      const box = smsOutbox(state);
-      return sendJson(res, phone ? box.filter((s) => s.phoneNumber === phone) : box);
-    }
-    return send(res, 404, 'text/plain; charset=utf-8', 'not found');
+    // '/__test/sms'
+    const phone = url.searchParams.get('phoneNumber');
+    const box = smsOutbox(state);
+    return sendJson(res, phone ? box.filter((s) => s.phoneNumber === phone) : box);
   }
 
   async function reply(res: ServerResponse, r: ScriptedReply): Promise<void> {
@@ -219,28 +280,113 @@ async function serveFile(res: ServerResponse, dir: string, rel: string): Promise
   }
 }
 
-function readBody(req: IncomingMessage): Promise<string> {
+const CONTROL_METHODS: Record<string, 'GET' | 'POST'> = {
+  '/__test/reset': 'POST',
+  '/__test/script': 'POST',
+  '/__test/pay': 'POST',
+  '/__test/requests': 'GET',
+  '/__test/sms': 'GET',
+};
+
+const REPLY_KEYS = new Set(['json', 'body', 'httpStatus', 'drop', 'delayMs']);
+
+/** What is wrong with a scripted reply, or null. */
+export function replyProblem(r: unknown): string | null {
+  if (r === null || typeof r !== 'object' || Array.isArray(r)) return 'want an object';
+  const e = r as Record<string, unknown>;
+  const unknown = Object.keys(e).filter((k) => !REPLY_KEYS.has(k));
+  if (unknown.length) return `unknown kind ${unknown.join(', ')}`;
+  if (e.body !== undefined && typeof e.body !== 'string') return 'body is text';
+  if (e.body !== undefined && e.json !== undefined) return 'body or json, not both';
+  if (e.httpStatus !== undefined && !(Number.isInteger(e.httpStatus) && (e.httpStatus as number) >= 200 && (e.httpStatus as number) <= 599)) return 'httpStatus is a whole number from 200 to 599';
+  if (e.drop !== undefined && typeof e.drop !== 'boolean') return 'drop is true or false';
+  if (e.delayMs !== undefined && !(typeof e.delayMs === 'number' && e.delayMs >= 0 && e.delayMs <= 2 ** 31 - 1)) return 'delayMs is a number of milliseconds, 0 or more';
+  return null;
+}
+
+/** Longest field value and most fields of a request as the test interface lists it. */
+const LISTED_CHARS = 4096;
+const LISTED_FIELDS = 200;
+
+function listedFields(fields: Fields): Fields {
+  const out: Fields = {};
+  const keys = Object.keys(fields);
+  for (const k of keys.slice(0, LISTED_FIELDS)) {
+    const v = fields[k]!;
+    out[k.length > LISTED_CHARS ? k.slice(0, LISTED_CHARS) : k] = v.length > LISTED_CHARS ? `${v.slice(0, LISTED_CHARS)}…(${v.length} characters)` : v;
+  }
+  if (keys.length > LISTED_FIELDS) out['…'] = `${keys.length - LISTED_FIELDS} more fields`;
+  return out;
+}
+
+interface BodyLimits {
+  maxBytes: number;
+  timeoutMs: number;
+}
+
+function bodyError(httpStatus: number, message: string): Error {
+  return Object.assign(new Error(message), { httpStatus });
+}
+
+/** The body as text, kept only up to the limit; a body that stalls is dropped. */
+function readBody(req: IncomingMessage, limits: BodyLimits): Promise<string> {
   return new Promise((ok, fail) => {
+    const declared = Number(req.headers['content-length']);
+    if (declared > limits.maxBytes) return fail(bodyError(413, 'request body too large'));
     const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => ok(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', fail);
+    let size = 0;
+    let done = false;
+    let timer: NodeJS.Timeout | undefined;
+    const stop = (e: Error | null) => {
+      if (done) return;
+      done = true;
+      clearTimeout(timer);
+      req.off('data', onData);
+      if (!e) {
+        try {
+          return ok(Buffer.concat(chunks).toString('utf8'));
+        } catch (err) {
+          return fail(err);
+        }
+      }
+      chunks.length = 0;
+      req.pause();
+      fail(e);
+    };
+    const stalled = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => stop(bodyError(408, 'request body timed out')), limits.timeoutMs);
+    };
+    const onData = (c: Buffer) => {
+      size += c.length;
+      if (size > limits.maxBytes) return stop(bodyError(413, 'request body too large'));
+      chunks.push(c);
+      stalled();
+    };
+    stalled();
+    req.on('data', onData);
+    req.once('end', () => stop(null));
+    req.once('error', (e) => stop(e));
+    req.once('close', () => stop(new Error('request closed before its body ended')));
   });
 }
 
-async function readForm(req: IncomingMessage): Promise<Fields> {
+async function readForm(req: IncomingMessage, limits: BodyLimits): Promise<Fields> {
   const fields: Fields = {};
-  for (const [k, v] of new URLSearchParams(await readBody(req))) fields[k] = v;
+  for (const [k, v] of new URLSearchParams(await readBody(req, limits))) fields[k] = v;
   return fields;
 }
 
+/** A JSON object, or the reason the body is not one; an empty body is an empty object. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-async function readJson(req: IncomingMessage): Promise<any> {
-  const text = await readBody(req);
-  if (!text) return {};
+async function readJson(req: IncomingMessage, limits: BodyLimits): Promise<Record<string, any> | string> {
+  const text = await readBody(req, limits);
+  if (!text.trim()) return {};
+  let value: unknown;
   try {
-    return JSON.parse(text);
-  } catch {
-    return {};
+    value = JSON.parse(text);
+  } catch (e) {
+    return `body is not JSON: ${e instanceof Error ? e.message : String(e)}`;
   }
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : 'want a JSON object';
 }

@@ -1,5 +1,5 @@
 // The stand-in server's in-memory state, built afresh from a fixture.
-import { readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
@@ -33,7 +33,7 @@ export interface Fixture {
   packages?: { category: string; items: ({ ipid: number; ip_price_rmb: number; ip_point: number; comments?: Record<string, unknown>[] } & Record<string, unknown>)[] }[];
   /** The placement tree: every placed member with its sponsor, parent and leg. */
   placement?: PlacementNode[];
-  /** Provinces with their cities and districts. */
+  /** Provinces with their cities and districts, in place of the national division tree. */
   regions?: RegionNode[];
   /** The back office's bank names. */
   bankNames?: string[];
@@ -199,9 +199,31 @@ export interface State {
   nextId: number;
 }
 
+const FIXTURE_NAME = /^[a-z0-9-]+$/;
+
+/** True when a fixture of that name exists. */
+export function fixtureExists(name: string): boolean {
+  return FIXTURE_NAME.test(name) && existsSync(join(FIXTURE_DIR, `${name}.json`));
+}
+
+/**
+ * A fixture is `NAME.json` with the top-level keys of every `NAME.d/*.json`
+ * added, so each area of the server keeps its data in a file of its own.
+ */
 export function loadFixture(name = 'default'): Fixture {
-  if (!/^[a-z0-9-]+$/.test(name)) throw new Error(`bad fixture name ${name}`);
-  return JSON.parse(readFileSync(join(FIXTURE_DIR, `${name}.json`), 'utf8')) as Fixture;
+  if (!FIXTURE_NAME.test(name)) throw new Error(`bad fixture name ${name}`);
+  const fixture = JSON.parse(readFileSync(join(FIXTURE_DIR, `${name}.json`), 'utf8')) as Record<string, unknown>;
+  const partDir = join(FIXTURE_DIR, `${name}.d`);
+  if (existsSync(partDir)) {
+    for (const file of readdirSync(partDir).filter((f) => f.endsWith('.json')).sort()) {
+      const part = JSON.parse(readFileSync(join(partDir, file), 'utf8')) as Record<string, unknown>;
+      for (const [key, value] of Object.entries(part)) {
+        if (key in fixture) throw new Error(`fixture ${name}: key ${key} of ${file} is set twice`);
+        fixture[key] = value;
+      }
+    }
+  }
+  return fixture as unknown as Fixture;
 }
 
 export function newState(fixture: Fixture): State {

@@ -290,6 +290,23 @@ test.describe('address form', () => {
     expect(await stack(page)).toEqual(['start', 'root', 'address', 'addnewadress']);
   });
 
+  test('a save is refused only by status 0 or an error object: a reply {} closes the form with "添加成功！"', async ({ page, stand }) => {
+    await openBook(page, stand);
+    const form = await openNewForm(page);
+    await form.locator('#name').fill('李红');
+    await form.locator('#phone').fill('13700000001');
+    await form.locator('#road').fill('人民路 1 号');
+    await stand.script(ADD, [{ json: { code: 500, message: '系统繁忙' } }, { json: {} }]);
+    await save(page);
+    await expect(toast(page)).toHaveText('系统繁忙');
+    await page.waitForTimeout(300);
+    expect(await stack(page)).toEqual(['start', 'root', 'address', 'addnewadress']);
+    await save(page);
+    await expect(toast(page)).toHaveText('添加成功！');
+    await expect.poll(() => stack(page)).toEqual(['start', 'root', 'address']);
+    expect(await stand.requests(ADD)).toHaveLength(2);
+  });
+
   test('a failed save shows the failure and keeps the form for another try', async ({ page, stand }) => {
     const book = await openBook(page, stand);
     const form = await openNewForm(page);

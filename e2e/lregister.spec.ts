@@ -248,7 +248,10 @@ test.describe('province, city and district', () => {
     const f = await openForm(page, stand);
     await f.locator('#province').click();
     await expect(picker(page)).toContainText('选择所在省份');
-    await expect(picker(page).getByRole('option')).toHaveText(['北京市', '上海市', '广东省', '香港特别行政区', '澳门特别行政区']);
+    // Every province-level region, Hong Kong, Macau and Taiwan last.
+    await expect(picker(page).getByRole('option')).toHaveCount(34);
+    await expect(picker(page).getByRole('option').first()).toHaveText('北京市');
+    await expect(picker(page).getByRole('option').last()).toHaveText('台湾省');
     await expect(picker(page).getByRole('option', { name: '香港特别行政区' })).toHaveAttribute('aria-selected', 'true');
     await picker(page).getByRole('button', { name: '确定' }).click();
     await expect(f.locator('#province')).toHaveValue('香港特别行政区');
@@ -256,7 +259,7 @@ test.describe('province, city and district', () => {
 
     await f.locator('#city').click();
     await expect(picker(page)).toContainText('选择所在城市市');
-    await expect(picker(page).getByRole('option')).toHaveText(['九龙', '香港岛', '新界']);
+    await expect(picker(page).getByRole('option')).toHaveText(['香港岛', '九龙', '新界']);
     await expect(picker(page).getByRole('option', { name: '香港岛' })).toHaveAttribute('aria-selected', 'true');
     await picker(page).getByRole('button', { name: '确定' }).click();
     await expect(f.locator('#city')).toHaveAttribute('city_id', '810000');
@@ -313,6 +316,7 @@ test.describe('province, city and district', () => {
   test('an empty list opens no picker; a failed one is logged only', async ({ page, stand }) => {
     const f = await openForm(page, stand);
     await pick(page, f, 'province', '澳门特别行政区');
+    await stand.script(CITIES, [{ json: { status: 0, msg: '暂无城市' } }]);
     await f.locator('#city').click();
     await expect.poll(() => stand.requests(CITIES).then((r) => r.length)).toBe(1);
     await stand.script('/Api/TavenorUser/getProvinces', [{ httpStatus: 500 }]);
@@ -379,6 +383,24 @@ test.describe('submission', () => {
     const next = await f.locator('.refer').getAttribute('token');
     expect(next).toMatch(/^[0-9a-f]{24}$/);
     expect(next).not.toBe(token);
+  });
+
+  test('a new member in 澳门 is sent with its province, city and district', async ({ page, stand }) => {
+    const f = await openForm(page, stand);
+    await fillValid(page, f);
+    await pick(page, f, 'province', '澳门特别行政区');
+    await f.locator('#city').click();
+    await expect(picker(page).getByRole('option')).toHaveText(['澳门半岛', '澳门外岛']);
+    await picker(page).getByRole('button', { name: '取消' }).click();
+    await pick(page, f, 'city', '澳门半岛');
+    await f.locator('#area').click();
+    await expect(picker(page).getByRole('option')).toHaveText(['大堂区', '望德堂区', '风顺堂区', '花地玛堂区', '圣安多尼堂区']);
+    await picker(page).getByRole('button', { name: '取消' }).click();
+    await pick(page, f, 'area', '花地玛堂区');
+    await f.locator('.refer').click();
+    await expect(toast(page)).toHaveText('信息保存成功');
+    await expect.poll(() => stack(page)).toEqual(['start', 'root', WIN, 'circuitPlacement']);
+    expect((await stand.requests(SUBMIT))[0]!.fields).toMatchObject({ Region: '澳门特别行政区  澳门半岛  花地玛堂区' });
   });
 
   test('no photo chosen: both photo fields go empty and the form is accepted', async ({ page, stand }) => {

@@ -258,7 +258,7 @@ test.describe('payment replies, shop chain', () => {
     await setSession(page, MEMBER);
   });
 
-  test('"支付失败！" on status 0, the message on another status, no event; status 1 pays and opens "支付成功" two seconds later', async ({ page, stand, request }) => {
+  test('"支付失败！" on status 0 and on an error object, no event; any other status pays and opens "支付成功" two seconds later', async ({ page, stand, request }) => {
     const root = await pageFrame(page, 'root');
     await root.evaluate(() => {
       (window as any).orderEvents = 0;
@@ -268,15 +268,20 @@ test.describe('payment replies, shop chain', () => {
     const token = await fetchToken(request, stand);
     const check = await openScreen(page, 'tCheckpoint', '登录密码', order, 0, '1', token);
 
-    await stand.script(PAYMENT, [{ json: { status: 0, message: '余额不足' } }, { json: { status: 3, message: '支付处理中' } }]);
-    await confirm(check, OWN);
-    await expect(toastText(page)).toHaveText('支付失败！');
-    await expect(check.getByRole('button', { name: /确/ })).toBeEnabled();
-    await confirm(check, OWN);
-    await expect(toastText(page)).toHaveText('支付处理中');
-    await expect(check.getByRole('button', { name: /确/ })).toBeEnabled();
+    await stand.script(PAYMENT, [
+      { json: { status: 0, message: '余额不足' } },
+      { json: { code: 500, message: '系统繁忙' } },
+      { json: { status: 2, message: '支付处理中' } },
+    ]);
+    for (let i = 0; i < 2; i += 1) {
+      await confirm(check, OWN);
+      await expect.poll(() => stand.requests(PAYMENT).then((r) => r.length)).toBe(i + 1);
+      await expect(check.getByRole('button', { name: /确/ })).toBeEnabled();
+      await expect(toastText(page)).toHaveText('支付失败！');
+    }
     expect(await root.evaluate(() => (window as any).orderEvents)).toBe(0);
 
+    // Status 2 is not a refusal: the payment was taken.
     await confirm(check, OWN);
     await expect(toastText(page)).toHaveText('支付成功！');
     await expect.poll(() => root.evaluate(() => (window as any).orderEvents)).toBe(1);

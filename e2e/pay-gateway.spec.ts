@@ -180,19 +180,27 @@ test.describe('shop gateway windows', () => {
     expect(await heard()).toBe(0);
   });
 
-  test('a failed tick is logged and polling goes on; an unpaid reply changes nothing', async ({ page, stand }) => {
+  test('a failed tick is logged and polling goes on; an unpaid or error reply changes nothing; any other status is paid', async ({ page, stand }) => {
     const lines = consoleLines(page);
-    await stand.script(RECEIPT, [{ httpStatus: 500 }, { json: { status: '0' } }, { json: { status: 'paid' } }]);
+    await stand.script(RECEIPT, [{ httpStatus: 500 }, { json: { status: '0' } }, { json: { code: 500, message: '查询失败' } }, { json: { status: 2 } }]);
     await openGateway(page, 'payQuick', '快钱支付', SHOP_ORDER.no, 0, '1', gatewayUrl(stand, 'kq', SHOP_ORDER.no));
     await page.clock.runFor(1000);
     await expect.poll(() => lines.some((l) => l.startsWith('错误码：1；错误信息：') && l.endsWith('网络状态码：500'))).toBe(true);
-    for (let i = 2; i <= 4; i += 1) {
+    for (let i = 2; i <= 3; i += 1) {
       await page.clock.runFor(1000);
       await expect.poll(() => receipts(stand)).toBe(i);
     }
-    // Only status 1 is the paid state.
     await page.waitForTimeout(200);
+    await expect(toast(page)).toHaveCount(0);
     expect(await stack(page)).not.toContain('pointOk');
+
+    // Status 2 is not 0: the order is paid.
+    await page.clock.runFor(1000);
+    await expect(toast(page)).toHaveText('支付成功！');
+    await page.clock.runFor(10);
+    await expect.poll(() => stack(page)).toEqual(['start', 'root', 'payQuick', 'pointOk']);
+    await page.clock.runFor(3000);
+    expect(await receipts(stand)).toBe(4);
   });
 
   test('an address from the server that is no web page opens no frame', async ({ page, stand }) => {

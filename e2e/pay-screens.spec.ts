@@ -148,7 +148,7 @@ test.describe('the WeChat routine of the wizard, on the clock', () => {
     return wx;
   }
 
-  test('shows the code, polls once a second; the first paid reply ends once, a late one is ignored, nothing polls after', async ({ page, stand, request }) => {
+  test('shows the code, polls once a second; the first paid reply (any status but 0) ends once, a late one is ignored, nothing polls after', async ({ page, stand, request }) => {
     const errors = pageErrors(page);
     const order = await apiOrder(request, stand);
     const events = await countEvents(page, 'myEventOrderList');
@@ -156,7 +156,7 @@ test.describe('the WeChat routine of the wizard, on the clock', () => {
     expect((await stand.requests(QRCODE)).map((r) => r.fields)).toEqual([{ iuid: '1', ir_receiptnum: order, paytype: '1' }]);
     await expect(progress(page)).toHaveCount(1);
 
-    await stand.script(CHECK, [{ json: { status: 0 } }, { json: { status: 1 }, delayMs: 1200 }, { json: { status: '1' } }]);
+    await stand.script(CHECK, [{ json: { status: 0 } }, { json: { status: 1 }, delayMs: 1200 }, { json: { status: 2 } }]);
     await page.clock.runFor(999);
     expect(await stand.requests(CHECK)).toEqual([]);
     await page.clock.runFor(1);
@@ -212,6 +212,38 @@ test.describe('the WeChat routine of the wizard, on the clock', () => {
     await page.clock.runFor(5000);
     expect(await stand.requests(CHECK)).toHaveLength(1);
     expect(await events()).toBe(0);
+  });
+});
+
+test.describe('the WeChat code reply', () => {
+  test.beforeEach(async ({ page, stand }) => {
+    await page.clock.install({ time: new Date('2026-12-01T08:00:00') });
+    await openPlain(page, stand);
+    await page.clock.pauseAt(new Date('2026-12-01T08:00:05'));
+    await setSession(page, MEMBER);
+  });
+
+  test('a status other than 0 and 1 is a code too: shown, and the polling starts; an error object shows none', async ({ page, stand, request }) => {
+    const order = await apiOrder(request, stand);
+    const url = 'weixin://wxpay/bizpayurl?pr=X2';
+    await stand.script(QRCODE, [{ json: { code: 500, message: '出错', code_url: url } }, { json: { status: 2, code_url: url } }]);
+    const chooser = await openChooser(page, order);
+    await expect(chooser.locator('.signal')).toHaveCount(5);
+    await chooser.locator('.signal[method="1"]').click();
+    await expect.poll(() => stand.requests(QRCODE).then((r) => r.length)).toBe(1);
+    const wx = frame(page, 'circuitNewPayWeChat', '微信支付');
+    await expect(progress(page)).toHaveCount(0);
+    await expect(wx.locator('.codeimg')).not.toHaveAttribute('src', /./);
+    await page.clock.runFor(2000);
+    expect(await stand.requests(CHECK)).toEqual([]);
+    await closeWindow(page, 'circuitNewPayWeChat');
+
+    const again = await openChooser(page, order);
+    await expect(again.locator('.signal')).toHaveCount(5);
+    await again.locator('.signal[method="1"]').click();
+    await expect(frame(page, 'circuitNewPayWeChat', '微信支付').locator('.codeimg')).toHaveAttribute('src', `/qr?data=${encodeURIComponent(url)}`);
+    await page.clock.runFor(1000);
+    await expect.poll(() => stand.requests(CHECK).then((r) => r.length)).toBe(1);
   });
 });
 

@@ -33,10 +33,10 @@ test.describe('region picker', () => {
 
     await column(page, 0).getByRole('option', { name: '广东省', exact: true }).click();
     await expect(chosen(page, 1)).toHaveText('广州市');
-    await expect(chosen(page, 2)).toHaveText('越秀区');
+    await expect(chosen(page, 2)).toHaveText('荔湾区');
     await column(page, 1).getByRole('option', { name: '深圳市' }).click();
-    await expect(chosen(page, 2)).toHaveText('福田区');
-    await expect(column(page, 2).getByRole('option')).toHaveText(['福田区', '罗湖区', '南山区', '宝安区']);
+    await expect(chosen(page, 2)).toHaveText('罗湖区');
+    await expect(column(page, 2).getByRole('option')).toHaveText(['罗湖区', '福田区', '南山区', '宝安区', '龙岗区', '盐田区', '龙华区', '坪山区', '光明区']);
     await column(page, 2).getByRole('option', { name: '南山区' }).click();
     await expect(chosen(page, 2)).toHaveText('南山区');
     await picker(page).getByRole('button', { name: '确定' }).click();
@@ -51,7 +51,7 @@ test.describe('region picker', () => {
     await column(page, 0).getByRole('option', { name: '浙江省' }).click();
     await expect(chosen(page, 1)).toHaveText('杭州市');
     await expect(chosen(page, 2)).toHaveText('上城区');
-    await expect(column(page, 1).getByRole('option')).toHaveText(['杭州市', '宁波市', '温州市']);
+    await expect(column(page, 1).getByRole('option')).toHaveText(['杭州市', '宁波市', '温州市', '嘉兴市', '湖州市', '绍兴市', '金华市', '衢州市', '舟山市', '台州市', '丽水市']);
     await picker(page).getByRole('button', { name: '确定' }).click();
     await expect(region).toHaveValue(' 浙江省  杭州市  上城区 ');
 
@@ -68,6 +68,33 @@ test.describe('region picker', () => {
     await expect(picker(page)).toHaveCount(0);
     await page.waitForTimeout(100);
     await expect(region).toHaveValue(' 上海市  上海市  浦东新区 ');
+  });
+
+  test('offers the whole tree: every city of 广东省, the districts of 澳门, Taiwan', async ({ page, stand }) => {
+    await openPlain(page, stand);
+    const f = await blankPage(page, '<input id="Region" readonly value="">');
+    await lib(f, 'UIActionSelector');
+    await expect(column(page, 0).getByRole('option')).toHaveCount(34);
+    await column(page, 0).getByRole('option', { name: '广东省', exact: true }).click();
+    await expect(column(page, 1).getByRole('option')).toHaveText([
+      '广州市', '韶关市', '深圳市', '珠海市', '汕头市', '佛山市', '江门市', '湛江市', '茂名市', '肇庆市', '惠州市',
+      '梅州市', '汕尾市', '河源市', '阳江市', '清远市', '东莞市', '中山市', '潮州市', '揭阳市', '云浮市',
+    ]);
+    await column(page, 1).getByRole('option', { name: '云浮市' }).click();
+    await expect(column(page, 2).getByRole('option')).toHaveText(['云城区', '云安区', '新兴县', '郁南县', '罗定市']);
+
+    await column(page, 0).getByRole('option', { name: '澳门特别行政区' }).click();
+    await expect(column(page, 1).getByRole('option')).toHaveText(['澳门半岛', '澳门外岛']);
+    await expect(column(page, 2).getByRole('option')).toHaveText(['大堂区', '望德堂区', '风顺堂区', '花地玛堂区', '圣安多尼堂区']);
+    await column(page, 1).getByRole('option', { name: '澳门外岛' }).click();
+    await column(page, 2).getByRole('option', { name: '嘉模堂区（氹仔）' }).click();
+    await picker(page).getByRole('button', { name: '确定' }).click();
+    await expect(frame(page, 'pick', '选择').locator('#Region')).toHaveValue(' 澳门特别行政区  澳门外岛  嘉模堂区（氹仔） ');
+
+    await lib(f, 'UIActionSelector');
+    await column(page, 0).getByRole('option', { name: '台湾省' }).click();
+    await expect(chosen(page, 1)).toHaveText('台北市');
+    await expect(column(page, 2).getByRole('option', { name: '信义区' })).toHaveCount(1);
   });
 
   test('sits over a dimmed backdrop and shows five rows per column', async ({ page, stand }) => {
@@ -204,7 +231,8 @@ test.describe('photo viewer', () => {
   test('a placeholder stands in until the picture has loaded', async ({ page, stand }) => {
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
-    await page.route('**/uploads/slow.svg', async (route) => {
+    // On the context: with the service worker in between, the picture is its request, not the page's.
+    await page.context().route('**/uploads/slow.svg', async (route) => {
       await held;
       await route.fulfill({ contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40"><rect width="40" height="40" fill="red"/></svg>' });
     });

@@ -21,6 +21,22 @@ test.describe('dialogs', () => {
     await expect(page.getByRole('status')).toHaveClass(/zem-toast-bottom/);
   });
 
+  test('a toast with empty text is not drawn and leaves the one on show', async ({ page, stand }) => {
+    await page.clock.install({ time: new Date('2026-12-01T08:00:00') });
+    await openPlain(page, stand);
+    await page.clock.pauseAt(new Date('2026-12-01T08:10:00'));
+    const home = await pageFrame(page, 'root', 'home');
+    for (const empty of [`''`, `'  '`, `{ msg: '', location: 'middle' }`]) {
+      await api(home, `__zem.api.toast(${empty})`);
+      await expect(page.getByRole('status')).toHaveCount(0);
+    }
+    await api(home, `__zem.api.toast('添加成功！')`);
+    await api(home, `__zem.api.toast('')`);
+    await expect(page.getByRole('status')).toHaveText('添加成功！');
+    await page.clock.runFor(2000);
+    await expect(page.getByRole('status')).toHaveCount(0);
+  });
+
   test('confirm and action sheet report the 1-based button pressed', async ({ page, stand }) => {
     await openPlain(page, stand);
     const home = await pageFrame(page, 'root', 'home');

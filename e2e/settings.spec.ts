@@ -3,6 +3,9 @@ import type { Frame, Page } from '@playwright/test';
 
 const IS_USER = '/Api/TavenorUser/IsUser';
 
+// These plant exact cache contents, so no service worker adds files of its own (cache.spec.ts tests that).
+test.use({ serviceWorkers: 'block' });
+
 /** Opens the settings screen as the Me tab's "设置" button does, through the root window. */
 async function openSettings(page: Page, stand: Stand, session?: Record<string, unknown>): Promise<Frame> {
   await openPlain(page, stand);

@@ -234,6 +234,44 @@ test.describe('product details', () => {
     expect(hit).toBeUndefined();
   });
 
+  test('links of the rich text: only web links stay; a tapped one opens outside and the product frame stays in place', async ({ page, stand }) => {
+    const esc = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+    const outside = `${stand.url}/uploads/prod-intro.svg`;
+    await stand.script(PRODUCT, [
+      {
+        json: {
+          ip_name_zh: '测试',
+          product_intro: esc(`<p><a href="${outside}" target="_self">外部链接</a> <a href="/uploads/prod-intro.svg">相对链接</a> <a href="mailto:a@b.c">邮件</a></p>`),
+          product_parameter: esc(`<a href=" ${outside} ">参数链接</a>`),
+        },
+      },
+    ]);
+    await openProduct(page, stand, '营养健康', '营养早餐');
+    const d = detail(page, 'prodetails');
+    const web = d.locator('#dsce a', { hasText: '外部链接' });
+    await expect(web).toHaveAttribute('href', outside);
+    await expect(web).toHaveAttribute('target', '_blank');
+    await expect(web).toHaveAttribute('rel', 'noopener noreferrer');
+    for (const other of ['相对链接', '邮件']) {
+      expect(await d.locator('#dsce a', { hasText: other }).getAttribute('href')).toBeNull();
+    }
+    await expect(d.locator('#comment a')).toHaveAttribute('href', outside);
+    await expect(d.locator('#comment a')).toHaveAttribute('target', '_blank');
+
+    const detailFrame = await pageFrame(page, '产品详情', 'prodetails');
+    const before = await detailFrame.evaluate(() => location.href);
+    const opened = page.context().waitForEvent('page');
+    await web.click();
+    const outsidePage = await opened;
+    await outsidePage.waitForLoadState();
+    expect(outsidePage.url()).toBe(outside);
+    await outsidePage.close();
+    // The product frame has not moved.
+    expect(await detailFrame.evaluate(() => location.href)).toBe(before);
+    await expect(d.locator('.head-name')).toHaveText('测试');
+    expect(await stack(page)).toEqual(['start', 'root', '产品详情']);
+  });
+
   for (const [name, frameName, text] of [
     ['营养早餐', 'prodetails', '错误码：1；错误信息：Internal Server Error网络状态码：500'],
     ['蛋白粉', 'proxy', '错误码:1;错误信息：Internal Server Error网络状态码:500'],

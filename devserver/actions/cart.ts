@@ -2,7 +2,7 @@
 // selected lines, and delivery addresses with one default per member.
 import { memberById, type Address, type CartLine, type Order, type OrderLine, type State } from '../state.ts';
 import { cartLines, findCartLine, findShopProduct, removeCartLine } from './shop.ts';
-import type { Fields, Handler } from './types.ts';
+import { payBefore, type Ctx, type Fields, type Handler } from './types.ts';
 
 /** Most of one product a cart line holds. */
 export const MAX_QUANTITY = 999;
@@ -87,7 +87,8 @@ function receiptNumber(state: State): string {
   return `ZS${day}${state.nextId++}`;
 }
 
-function makeOrder(state: State, f: Fields): unknown {
+function makeOrder(ctx: Ctx, f: Fields): unknown {
+  const state = ctx.state;
   const m = member(state, f);
   if (!m) return { status: 0, msg: '请先登录' };
   const address = memberAddress(state, m.iuid, f.iaid);
@@ -109,6 +110,7 @@ function makeOrder(state: State, f: Fields): unknown {
       product_number: l.product_number,
     });
   }
+  const now = Date.now();
   // A shop order has no pending registration and no package: without `ntid` the payments take it for no enrolment order.
   const order = {
     ir_receiptnum: receiptNumber(state),
@@ -118,7 +120,8 @@ function makeOrder(state: State, f: Fields): unknown {
     paid: false,
     ir_ordertype: 40,
     ir_status: 0,
-    createdAt: Date.now(),
+    createdAt: now,
+    payBefore: payBefore(ctx, now),
     lines,
     address: { ia_name: address.ia_name, ia_phone: address.ia_phone, ia_address: address.ia_address, ia_road: address.ia_road },
     is_delivery: text(f.is_delivery).trim() === '1' ? 1 : 0,
@@ -191,7 +194,7 @@ export const cartActions: Record<string, Handler> = {
 
   '/Api/Pelkapi/is_delete': (f, { state }) => (removeCartLine(state, f.iscid) ? { status: 1, msg: '删除成功' } : { status: 0, msg: '购物车商品不存在' }),
 
-  '/Api/Pelkapi/cn_order': (f, { state }) => makeOrder(state, f),
+  '/Api/Pelkapi/cn_order': (f, ctx) => makeOrder(ctx, f),
 
   '/Api/Pelkapi/defaultaddress': (f, { state }) => {
     const m = member(state, f);

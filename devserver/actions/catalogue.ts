@@ -5,7 +5,7 @@ import type { Handler } from './types.ts';
 
 export type Package = NonNullable<Fixture['packages']>[number]['items'][number];
 
-const LIST_FIELDS = ['ipid', 'ip_name_zh', 'ip_picture_zh', 'ip_desc_zh', 'ip_price_rmb', 'ip_point', 'productno'] as const;
+export const LIST_FIELDS = ['ipid', 'ip_name_zh', 'ip_picture_zh', 'ip_desc_zh', 'ip_price_rmb', 'ip_point', 'productno'] as const;
 const PICTURES = ['ip_picture_zh', 'ip_param_picture1', 'ip_param_picture2'] as const;
 
 /** The package of a package id (compared as a number, as the forms send text). */
@@ -19,11 +19,23 @@ export function findPackage(state: State, ipid: unknown): Package | undefined {
   return undefined;
 }
 
+/** The upgrade packages of every grade, by grade code. */
+export function upgradePackages(state: State): Record<string, Package[]> {
+  return (state.fixture as { upgradePackages?: Record<string, Package[]> }).upgradePackages ?? {};
+}
+
+/** An upgrade package of any grade by its id. */
+export function upgradePackageOf(state: State, ipid: unknown): Package | undefined {
+  if (ipid === undefined || ipid === null || String(ipid).trim() === '') return undefined;
+  const id = Number(ipid);
+  return Object.values(upgradePackages(state)).flat().find((p) => p.ipid === id);
+}
+
 function absolute(origin: string, address: unknown): unknown {
   return typeof address === 'string' && address.startsWith('/') ? origin + address : address;
 }
 
-function withPictures(rec: Record<string, unknown>, origin: string): Record<string, unknown> {
+export function withPictures(rec: Record<string, unknown>, origin: string): Record<string, unknown> {
   const out = { ...rec };
   for (const k of PICTURES) if (k in out) out[k] = absolute(origin, out[k]);
   return out;
@@ -45,7 +57,7 @@ export const catalogueActions: Record<string, Handler> = {
   },
 
   '/Api/Pelkapi/product': (f, { state, origin }) => {
-    const p = findPackage(state, f.ipid);
+    const p = findPackage(state, f.ipid) ?? upgradePackageOf(state, f.ipid);
     if (!p) return { status: 0, msg: '商品不存在' };
     const { comments: _comments, ...rec } = p;
     return withPictures(rec, origin);

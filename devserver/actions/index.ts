@@ -14,6 +14,17 @@ import { cartActions } from './cart.ts';
 import { sheetActions, sheetPages } from './sheet.ts';
 import { orderActions } from './orders.ts';
 import { orderDetailActions } from './orderDetails.ts';
+import { contentActions } from './content.ts';
+import { teamActions } from './team.ts';
+import { packageOrderActions } from './packageOrders.ts';
+import { walletActions } from './wallet.ts';
+import { learningActions, learningPages } from './learning.ts';
+import { newAgentActions } from './newAgent.ts';
+import { tempRegisterActions } from './tempRegister.ts';
+import { performanceActions } from './performance.ts';
+import { withdrawalActions } from './withdrawals.ts';
+import { staffActions } from './staff.ts';
+import { logActions } from './logs.ts';
 
 export type { Ctx, Fields, Handler, PageHandler } from './types.ts';
 export { escapeHtml } from './html.ts';
@@ -32,6 +43,17 @@ export const actions: Record<string, Handler> = {
   ...sheetActions,
   ...orderActions,
   ...orderDetailActions,
+  ...contentActions,
+  ...teamActions,
+  ...packageOrderActions,
+  ...walletActions,
+  ...learningActions,
+  ...newAgentActions,
+  ...tempRegisterActions,
+  ...performanceActions,
+  ...withdrawalActions,
+  ...staffActions,
+  ...logActions,
 };
 
 /** Pages by path prefix. */
@@ -39,6 +61,7 @@ export const pages: Record<string, PageHandler> = {
   ...webPages,
   ...shopPages,
   ...sheetPages,
+  ...learningPages,
 };
 
 export function findPage(path: string): { handler: PageHandler; rest: string } | undefined {

@@ -2,6 +2,8 @@
 // review of a bank slip and shipping, the member's receipt and review.
 import { memberById, type Order, type State } from '../state.ts';
 import { orderStatus, orderTime, orderType } from './orders.ts';
+import { markOrderPaid } from './payments.ts';
+import { upgradePackageOf } from './catalogue.ts';
 import type { Fields, Handler } from './types.ts';
 
 function findOrder(state: State, receiptnum: unknown): Order | undefined {
@@ -22,7 +24,7 @@ function lines(state: State, o: Order): Record<string, unknown>[] {
       product_num: l.product_number,
     }));
   }
-  const pkg = (state.fixture.packages ?? []).flatMap((c) => c.items).find((p) => p.ipid === o.ipid);
+  const pkg = (state.fixture.packages ?? []).flatMap((c) => c.items).find((p) => p.ipid === o.ipid) ?? upgradePackageOf(state, o.ipid);
   if (!pkg) return [];
   return [{ product_picture: pkg.ip_picture_zh, ip_name_zh: pkg.ip_name_zh, product_point: pkg.ip_point, ip_bh: pkg.productno, ip_price_rmb: pkg.ip_price_rmb, ip_point: pkg.ip_point, product_num: 1 }];
 }
@@ -95,10 +97,9 @@ export const orderDetailActions: Record<string, Handler> = {
     if (orderStatus(o) !== step.from) return { status: 0, msg: '订单状态已变更' };
     o.ir_status = step.to;
     if (code === 1) {
-      // A passed bank slip pays the order.
-      o.paid = true;
-      o.paytype ??= 3;
-      o.update_time ??= nowText();
+      // A passed bank slip pays the order, at the time of the review.
+      markOrderPaid(state, o.ir_receiptnum, o.paytype ?? 3);
+      o.update_time ||= nowText();
     }
     if (code === 2 && !o.tracking) {
       const d = new Date(Date.now() + 8 * 3600_000);

@@ -17,6 +17,20 @@ export function orderStatus(o: Order): number {
   return o.bankSlip ? 1 : 0;
 }
 
+/** True once the order's time to pay has run out. */
+export function payTimeOver(order: Order, now = Date.now()): boolean {
+  return order.payBefore !== undefined && !(Date.parse(order.payBefore) > now);
+}
+
+/** Why an order cannot be paid now, or null: the payability check and every payment ask this. */
+export function unpayable(order: Order | undefined, now = Date.now()): string | null {
+  if (!order) return '订单不存在';
+  if (order.paid) return '该订单已支付';
+  if (orderStatus(order) === 1) return '该订单的银行单据正在审核，请勿重复支付';
+  if (payTimeOver(order, now)) return '订单已超过付款时间，请重新下单';
+  return null;
+}
+
 /** Enrolment orders (with a pending record) are first purchases; shop orders without a type are retail. */
 export function orderType(o: Order): number {
   return o.ir_ordertype ?? (o.ntid !== undefined ? 10 : 40);

@@ -153,7 +153,7 @@ describe('registration after payment', () => {
 
 describe('wallet re-check and member lookup', () => {
   it.each([
-    ['the right password', '10001', 'zem123456', [{ walletType: 'EP', totalEwalletValue: 2680 }, { walletType: 'RD', totalEwalletValue: 0 }]],
+    ['the right password', '10001', 'zem123456', [{ walletType: 'EP', totalEwalletValue: 2680 }, { walletType: 'RD', totalEwalletValue: 5000 }]],
     ['a wrong password', '10001', 'zem12345', { code: 401, message: '密码错误' }],
     ['an empty password', '10001', '', { code: 401, message: '密码错误' }],
     ['an unknown member', '19999', 'zem123456', { code: 404, message: '会员不存在' }],

@@ -4,6 +4,8 @@
 import { checkPassword, memberById, memberByNumber, takeToken, type Member, type Order, type PlacementNode, type State } from '../state.ts';
 import type { Handler } from './types.ts';
 import { freeLeg, nodeOf, orderOf } from './placement.ts';
+import { orderTime, unpayable } from './orders.ts';
+import { findShopProduct } from './shop.ts';
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
@@ -16,14 +18,20 @@ const points = (c: number): string => (c / 100).toFixed(2);
 
 /**
  * Marks an order paid by a pay type (1 WeChat, 2 EP, 3 bank slip, 4 and 5 the
- * gateways); the gateways' pages call it too. The order, or undefined when
- * there is none of that number. An order is paid once: later calls change nothing.
+ * gateways) with the payment time, and its products bought by its member; the
+ * gateways' pages and the slip review call it too. The order, or undefined
+ * when there is none of that number. An order is paid once: later calls change nothing.
  */
-export function markOrderPaid(state: State, receiptnum: unknown, paytype: number): Order | undefined {
+export function markOrderPaid(state: State, receiptnum: unknown, paytype: number, now = Date.now()): Order | undefined {
   const order = orderOf(state, receiptnum);
   if (order && !order.paid) {
     order.paid = true;
     order.paytype = paytype;
+    order.update_time = orderTime(now);
+    for (const line of order.lines ?? []) {
+      const product = findShopProduct(state, line.ipid);
+      if (product && !product.boughtBy?.includes(order.owner)) (product.boughtBy ??= []).push(order.owner);
+    }
   }
   return order;
 }
@@ -96,6 +104,8 @@ export function registerOrderMember(state: State, order: Order): { memberNo: str
   tree(state).push({ memberNo, sponsorNo: text(f.sponsorNo), parentNo: text(f.placementNo), leg: place.leg, type: 2 });
   state.registrations.delete(Number(order.ntid));
   order.memberNo = memberNo;
+  // Passed on to its new member: the details offer no second registration.
+  order.ir_change = 1;
   return { memberNo };
 }
 
@@ -108,7 +118,8 @@ export const paymentActions: Record<string, Handler> = {
     if (!m) return { status: 0, message: '用户不存在' };
     const order = orderOf(state, f.ir_receiptnum);
     if (!order || order.owner !== m.iuid) return { status: 0, message: '订单不存在' };
-    if (order.paid) return { status: 0, message: '该订单已支付' };
+    const why = unpayable(order);
+    if (why) return { status: 0, message: why };
     const paytype = text(f.paytype);
 
     if (paytype === '3') {
@@ -145,6 +156,8 @@ export const paymentActions: Record<string, Handler> = {
     const m = memberById(state, f.iuid);
     const order = orderOf(state, f.ir_receiptnum);
     if (!m || !order || order.owner !== m.iuid) return { status: 0, message: '订单不存在' };
+    const why = unpayable(order);
+    if (why) return { status: 0, message: why };
     return { status: 1, message: '', code_url: `weixin://wxpay/bizpayurl?pr=${order.ir_receiptnum}` };
   },
 

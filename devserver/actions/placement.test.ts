@@ -1,10 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { issueToken, loadFixture, newState, type State } from '../state.ts';
 import { freeSlot, isUpline, placementActions, resolvePlacement } from './placement.ts';
+import type { Settings } from './types.ts';
 
-const call = (state: State, action: string, fields: Record<string, string>) =>
+const call = (state: State, action: string, fields: Record<string, string>, settings?: Settings) =>
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  placementActions[action]!(fields, { state, origin: 'http://local' }) as any;
+  placementActions[action]!(fields, { state, origin: 'http://local', settings }) as any;
 
 const PACKAGES = [
   { ipid: 7, ip_name_zh: '创业礼包', ip_price_rmb: 3980, ip_point: 398, ip_desc_zh: '含产品三件' },
@@ -111,15 +112,35 @@ describe('the enrolment order', () => {
   const placed = { sponsorNo: '10001', placementNo: '10003', iu_logic: '0' };
   const order = (fields: Record<string, string>) => call(state, '/Api/ZemNewRegister/registOrder', { version: '1', iuid: '1', ipid: '7', ...fields });
 
-  it('is priced from the package, kept unpaid, and hands on a fresh token', () => {
+  it('is priced from the package, kept unpaid with its submit time and time to pay, and hands on a fresh token', () => {
+    const now = Date.parse('2025-03-01T10:00:00+08:00');
+    vi.useFakeTimers({ now, toFake: ['Date'] });
+    try {
+      const ntid = String(pending(1, placed));
+      const r = order({ ntid, token: issueToken(state, 1), ip_price_rmb: '1', ip_point: '0' });
+      expect(r).toMatchObject({ status: 202, ir_receiptnum: expect.stringMatching(/^ZR\d{8}\d+$/) });
+      expect(state.orders).toEqual([
+        { ir_receiptnum: r.ir_receiptnum, owner: 1, ntid: Number(ntid), ipid: 7, ip_price_rmb: 3980, ip_point: 398, paid: false, createdAt: now, payBefore: '2025-03-01T02:30:00.000Z' },
+      ]);
+      expect(state.tokens.get(1)).toBe(r.token);
+      // The same record and package again: the same unpaid order.
+      expect(order({ ntid, token: r.token }).ir_receiptnum).toBe(r.ir_receiptnum);
+      expect(state.orders).toHaveLength(1);
+      // Once its time to pay is over, asking again makes a new order.
+      vi.setSystemTime(now + 30 * 60_000);
+      const again = order({ ntid, token: state.tokens.get(1)! });
+      expect(again.ir_receiptnum).not.toBe(r.ir_receiptnum);
+      expect(state.orders).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('gets the time to pay the server is set to', () => {
     const ntid = String(pending(1, placed));
-    const r = order({ ntid, token: issueToken(state, 1), ip_price_rmb: '1', ip_point: '0' });
-    expect(r).toMatchObject({ status: 202, ir_receiptnum: expect.stringMatching(/^ZR\d{8}\d+$/) });
-    expect(state.orders).toEqual([{ ir_receiptnum: r.ir_receiptnum, owner: 1, ntid: Number(ntid), ipid: 7, ip_price_rmb: 3980, ip_point: 398, paid: false }]);
-    expect(state.tokens.get(1)).toBe(r.token);
-    // The same record and package again: the same unpaid order.
-    expect(order({ ntid, token: r.token }).ir_receiptnum).toBe(r.ir_receiptnum);
-    expect(state.orders).toHaveLength(1);
+    const r = call(state, '/Api/ZemNewRegister/registOrder', { version: '1', iuid: '1', ipid: '7', ntid, token: issueToken(state, 1) }, { payWindowMs: 5000 });
+    const o = state.orders.find((x) => x.ir_receiptnum === r.ir_receiptnum)!;
+    expect(Date.parse(o.payBefore!) - o.createdAt!).toBe(5000);
   });
 
   it.each([

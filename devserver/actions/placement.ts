@@ -1,8 +1,9 @@
 // Sponsor and placement in the two-legged tree, the pending registration as
 // the reviews read it, and the enrolment order.
 import { issueToken, memberById, memberByNumber, takeToken, type Order, type PlacementNode, type Registration, type State } from '../state.ts';
-import type { Handler } from './types.ts';
+import { payBefore, type Handler } from './types.ts';
 import { findPackage as packageOf } from './catalogue.ts';
+import { payTimeOver } from './orders.ts';
 
 export const LEGS = ['L', 'R'] as const;
 
@@ -81,7 +82,8 @@ export function pairRefusal(state: State, sponsorNo: string, placementNo: string
 /** The enrolling member's pending record: the latest one it made. */
 export function pendingOf(state: State, owner: number): Registration | undefined {
   let found: Registration | undefined;
-  for (const r of state.registrations.values()) if (r.owner === owner && (!found || r.ntid > found.ntid)) found = r;
+  // The phone-verified flow keeps its records apart (`fields.flow`).
+  for (const r of state.registrations.values()) if (r.owner === owner && !r.fields.flow && (!found || r.ntid > found.ntid)) found = r;
   return found;
 }
 
@@ -186,7 +188,8 @@ export const placementActions: Record<string, Handler> = {
   },
 
   // The enrolment order (not the package order `Pelkapi/registOrder`).
-  '/Api/ZemNewRegister/registOrder': (f, { state }) => {
+  '/Api/ZemNewRegister/registOrder': (f, ctx) => {
+    const { state } = ctx;
     const m = memberById(state, f.iuid);
     if (!m) return { status: 0, msg: '用户不存在' };
     if (!takeToken(state, m.iuid, f.token)) return { status: 0, msg: '请勿重复提交', token: issueToken(state, m.iuid) };
@@ -198,10 +201,11 @@ export const placementActions: Record<string, Handler> = {
     if (!pkg) return refuse('礼包不存在');
     const ipid = Number(pkg.ipid);
     if (text(r.fields.ipid) !== '' && Number(r.fields.ipid) !== ipid) return refuse('礼包与注册信息不符');
-    // One unpaid order per record and package: asking again gives the same order.
-    let order = state.orders.find((o) => o.ntid === r.ntid && o.ipid === ipid && !o.paid);
+    // One unpaid order per record and package while it can be paid: asking again gives the same order.
+    let order = state.orders.find((o) => o.ntid === r.ntid && o.ipid === ipid && !o.paid && !payTimeOver(o));
     if (!order) {
-      order = { ir_receiptnum: receiptNumber(state), owner: m.iuid, ntid: r.ntid, ipid, ip_price_rmb: pkg.ip_price_rmb, ip_point: pkg.ip_point, paid: false };
+      const now = Date.now();
+      order = { ir_receiptnum: receiptNumber(state), owner: m.iuid, ntid: r.ntid, ipid, ip_price_rmb: pkg.ip_price_rmb, ip_point: pkg.ip_point, paid: false, createdAt: now, payBefore: payBefore(ctx, now) };
       state.orders.push(order);
     }
     return { status: 202, msg: '下单成功', ir_receiptnum: order.ir_receiptnum, token: issueToken(state, m.iuid) };

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { issueToken, loadFixture, newState, type Member, type State } from '../state.ts';
 import { scryptSync } from 'node:crypto';
 import { registrationActions } from './registration.ts';
+import { REGION_TREE } from '../../src/shell/region-tree.ts';
+import type { RegionNode } from '../../src/platform/types.ts';
 
 const call = (state: State, action: string, fields: Record<string, string> = {}) =>
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -141,8 +143,30 @@ describe('region lists and bank names', () => {
     expect(areas[0]).toEqual({ id: 810001, name: '中西区' });
   });
 
+  it('every province has its cities and every city its districts, the same tree as the region picker', () => {
+    const state = newState(loadFixture());
+    type Row = { id: number; name: string };
+    const served: RegionNode[] = (call(state, '/Api/TavenorUser/getProvinces') as Row[]).map((p) => ({
+      name: p.name,
+      children: (call(state, '/Api/TavenorUser/GetCitiesByProvinceId', { id: String(p.id) }) as Row[]).map((c) => ({
+        name: c.name,
+        children: (call(state, '/Api/TavenorUser/GetAreasByCitieId', { id: String(c.id) }) as Row[]).map((d) => ({ name: d.name })),
+      })),
+    }));
+    expect(served).toEqual(REGION_TREE);
+    const macau = call(state, '/Api/TavenorUser/GetCitiesByProvinceId', { id: '820000' });
+    expect(macau.map((c: Row) => c.name)).toEqual(['澳门半岛', '澳门外岛']);
+    expect(call(state, '/Api/TavenorUser/GetAreasByCitieId', { id: String(macau[0].id) }).length).toBeGreaterThan(1);
+  });
+
+  it('a fixture with regions of its own serves those', () => {
+    const state = newState({ ...loadFixture(), regions: [{ id: 1, name: '甲省', cities: [{ id: 2, name: '乙市', areas: [] }] }] });
+    expect(call(state, '/Api/TavenorUser/getProvinces')).toEqual([{ id: 1, name: '甲省' }]);
+    expect(call(state, '/Api/TavenorUser/GetAreasByCitieId', { id: '2' })).toMatchObject({ status: 0 });
+  });
+
   it.each([
-    ['/Api/TavenorUser/GetCitiesByProvinceId', '820000'],
+    ['/Api/TavenorUser/GetCitiesByProvinceId', '999999'],
     ['/Api/TavenorUser/GetCitiesByProvinceId', '1'],
     ['/Api/TavenorUser/GetAreasByCitieId', ''],
   ])('%s with %j: an empty list is status 0', (action, id) => {

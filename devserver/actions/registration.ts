@@ -1,12 +1,14 @@
 // The new-member details form: region lists, bank names, the ID-number check
 // and the pending registration record that the wizard's later steps complete.
 import { hashPassword, issueToken, memberById, takeToken, type RegionNode, type State } from '../state.ts';
+import { divisionRegions } from '../regions.ts';
 import type { Fields, Handler } from './types.ts';
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
+/** A fixture's own regions, else the whole national division tree. */
 function provinces(state: State): RegionNode[] {
-  return Array.isArray(state.fixture.regions) ? state.fixture.regions : [];
+  return Array.isArray(state.fixture.regions) ? state.fixture.regions : divisionRegions();
 }
 
 const rows = (nodes: RegionNode[] | undefined) => (nodes ?? []).map(({ id, name }) => ({ id, name }));
@@ -74,7 +76,7 @@ export const registrationActions: Record<string, Handler> = {
     if (idCardInUse(state, text(f.iu_cardid))) return { status: 204, message: '该证件号码已经被实名认证', token };
 
     // One pending registration per enrolling member: a new one replaces the last.
-    for (const [ntid, r] of state.registrations) if (r.owner === m.iuid) state.registrations.delete(ntid);
+    for (const [ntid, r] of state.registrations) if (r.owner === m.iuid && !r.fields.flow) state.registrations.delete(ntid);
     const ntid = state.nextId++;
     state.registrations.set(ntid, { ntid, owner: m.iuid, fields: recordFields(f) });
     return { status: 202, message: '信息保存成功', token, ntid, type: placementSet(state, m.hu_nickname) };

@@ -7,6 +7,9 @@ import type { Handler, PageHandler } from './types.ts';
 import { escapeHtml, htmlPage } from './html.ts';
 import { orderOf } from './placement.ts';
 import { markOrderPaid, registerOrderMember } from './payments.ts';
+import { unpayable } from './orders.ts';
+
+export { unpayable };
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
@@ -18,14 +21,6 @@ export const PAY_METHODS = [
   { number: '4', name: '快钱支付' },
   { number: '5', name: '畅捷支付' },
 ];
-
-/** Why an order cannot be paid now, or null. */
-export function unpayable(order: Order | undefined, now = Date.now()): string | null {
-  if (!order) return '订单不存在';
-  if (order.paid) return '该订单已支付';
-  if (order.payBefore !== undefined && !(Date.parse(order.payBefore) > now)) return '订单已超过付款时间，请重新下单';
-  return null;
-}
 
 const GATEWAYS = {
   kq: { name: '快钱支付', paytype: 4 },

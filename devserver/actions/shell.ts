@@ -1,6 +1,7 @@
 // Launch, notice, token and member record.
 import { issueToken, memberById, type Member } from '../state.ts';
 import type { Handler } from './types.ts';
+import { payoutAccount } from './withdrawals.ts';
 
 /** The member record that screens read; never the password. */
 export function memberRecord(m: Member): Record<string, unknown> {
@@ -48,6 +49,7 @@ export const shellActions: Record<string, Handler> = {
 
   '/Api/Pelkapi/userinfo': (f, { state }) => {
     const m = memberById(state, f.iuid);
-    return m ? memberRecord(m) : { status: 0, msg: '用户不存在' };
+    // The bank and last digits of the default card, which a withdrawal pays out to.
+    return m ? { ...memberRecord(m), ...payoutAccount(state, m) } : { status: 0, msg: '用户不存在' };
   },
 };

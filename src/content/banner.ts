@@ -11,10 +11,7 @@ import { webAddress } from '../shell/weburl.ts';
 import { startSlider, stopSlider } from './slider.ts';
 import { bannerRoute } from './strip.ts';
 import './banner.css';
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v);
-}
+import { text } from '../server/read.ts';
 
 /** The strip's elements, for the page's own template. */
 export const bannerStrip = () => html`

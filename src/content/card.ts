@@ -28,10 +28,6 @@ export function photoOf(rec: CardRecord): string {
   return p === undefined || p === null || p === '' ? DEFAULT_AVATAR : String(p);
 }
 
-export function textOf(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v);
-}
-
 export interface CardPage {
   /** The page's template of the card. */
   item(rec: CardRecord): TemplateResult;

@@ -7,12 +7,9 @@ import { setPullRefresh } from '../shell/lib.ts';
 import { opendetails } from '../shop/opendetails.ts';
 import { GeneralizeType, advertise, bannerStrip, openNewsinfo, openNewsinfoVideo } from './banner.ts';
 import './home.css';
+import { text } from '../server/read.ts';
 
 export { advertise, GeneralizeType } from './banner.ts';
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v);
-}
 
 const picture = (src: unknown) => (text(src) ? html`<img src=${text(src)} alt="" />` : nothing);
 

@@ -1,5 +1,6 @@
 // The plain rules of the new-member details form: region lists and their
 // preselection, the `Region` text and the bank-name options.
+import { text } from '../server/read.ts';
 
 export interface RegionRow {
   id: string;
@@ -16,10 +17,6 @@ export const REGION_TITLES: Record<RegionLevel, string> = {
 
 /** The row each level opens on when its list has it. */
 const PRESELECTED: Partial<Record<RegionLevel, string>> = { 0: '7990', 1: '810000' };
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v);
-}
 
 /** A region list reply as rows, in reply order; anything but a list is no rows. */
 export function regionRows(reply: unknown): RegionRow[] {

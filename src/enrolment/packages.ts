@@ -1,5 +1,6 @@
 // Reading the package list and product records: replies are read defensively,
 // every shown value as the text it came as.
+import { record, text } from '../server/read.ts';
 
 export interface PackageTile {
   ipid: string;
@@ -17,32 +18,23 @@ export interface PackageTabs {
   blocks: PackageTile[][];
 }
 
-/** A value as the text a screen shows; absent is empty. */
-export function textOf(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v);
-}
-
-export function asRecord(v: unknown): Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
-}
-
 export function tileOf(v: unknown): PackageTile {
-  const r = asRecord(v);
+  const r = record(v);
   return {
-    ipid: textOf(r.ipid),
-    name: textOf(r.ip_name_zh),
-    picture: textOf(r.ip_picture_zh),
-    desc: textOf(r.ip_desc_zh),
-    priceRmb: textOf(r.ip_price_rmb),
-    point: textOf(r.ip_point),
-    productno: textOf(r.productno),
+    ipid: text(r.ipid),
+    name: text(r.ip_name_zh),
+    picture: text(r.ip_picture_zh),
+    desc: text(r.ip_desc_zh),
+    priceRmb: text(r.ip_price_rmb),
+    point: text(r.ip_point),
+    productno: text(r.productno),
   };
 }
 
 /** The tabs of a list reply whose status is 1; a missing part is an empty one. */
 export function packageTabs(reply: unknown): PackageTabs {
-  const r = asRecord(reply);
-  const titles = Array.isArray(r.category) ? r.category.map(textOf) : [];
+  const r = record(reply);
+  const titles = Array.isArray(r.category) ? r.category.map(text) : [];
   const blocks = Array.isArray(r.data) ? r.data.map((list) => (Array.isArray(list) ? list.map(tileOf) : [])) : [];
   return { titles, blocks };
 }
@@ -59,9 +51,9 @@ export interface ProductView extends PackageTile {
 
 /** What the package details frame shows of a product record. */
 export function productView(reply: unknown): ProductView {
-  const r = asRecord(reply);
+  const r = record(reply);
   return {
     ...tileOf(r),
-    paramPictures: [textOf(r.ip_param_picture1), textOf(r.ip_param_picture2)],
+    paramPictures: [text(r.ip_param_picture1), text(r.ip_param_picture2)],
   };
 }

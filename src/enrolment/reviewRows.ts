@@ -1,14 +1,11 @@
 // What the enrolment reviews show of the pending registration record, as
 // plain rows. The new member's password is never taken from the record: its
 // row is a fixed mask.
+import { text } from '../server/read.ts';
 
 export const PASSWORD_MASK = '********';
 
 export type ReviewRecord = Record<string, unknown>;
-
-export function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v);
-}
 
 /** The record without the new member's password, whatever the server sent. */
 export function withoutPassword(reply: unknown): ReviewRecord {

@@ -3,6 +3,7 @@
 // emptied. The pages apply them (validate-fields.ts); nothing here touches the
 // page, so every rule can be tried from a table.
 import { sameStatus } from '../server/client.ts';
+import { record, text } from '../server/read.ts';
 
 /** `set` adds `mistake`, `clear` removes it, `keep` leaves it as it is. */
 export type Mark = 'set' | 'clear' | 'keep';
@@ -139,17 +140,9 @@ export function checkPhoneMainland(value: string): Verdict {
   return MAINLAND_MOBILE.test(value) ? pass() : refuse(MSG.phoneBad);
 }
 
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v);
-}
-
 function errorMessage(reply: Record<string, unknown>): string {
   const e = reply.error;
   return e !== null && typeof e === 'object' ? text((e as { message?: unknown }).message) : '';
-}
-
-function record(reply: unknown): Record<string, unknown> {
-  return reply !== null && typeof reply === 'object' && !Array.isArray(reply) ? (reply as Record<string, unknown>) : {};
 }
 
 /** The back office's word on a sponsor and placement pair (`pelk360_isParentByMemberNo`). */

@@ -7,7 +7,7 @@ import { alert, pageParam, toast } from '../platform/api.ts';
 import { failureLine, post } from '../server/client.ts';
 import { readUserinfo } from '../session/userinfo.ts';
 import { errorMessage, walletProves } from './payrules.ts';
-import { circuitNewAgentpayment, payment } from './routines.ts';
+import { circuitNewAgentpayment, newAgentpayment, payment } from './routines.ts';
 import './point.css';
 
 let screen = '';
@@ -30,7 +30,8 @@ function draw(): void {
   );
 }
 
-const routineOf = (name: string) => (name === 'tCheckpoint' ? payment : name === 'circuitNewCheckpoint' ? circuitNewAgentpayment : undefined);
+const ROUTINES: Record<string, () => Promise<boolean>> = { tCheckpoint: payment, circuitNewCheckpoint: circuitNewAgentpayment, newAgentCheckpoint: newAgentpayment };
+const routineOf = (name: string) => (Object.hasOwn(ROUTINES, name) ? ROUTINES[name] : undefined);
 
 /** "确定": the password is checked against the back office, and only a proven password pays. */
 export async function checkpossword(): Promise<void> {
@@ -51,8 +52,7 @@ export async function checkpossword(): Promise<void> {
       return;
     }
     if (!walletProves(r.ret)) {
-      const text = errorMessage(r.ret);
-      if (text !== '') toast(text);
+      toast(errorMessage(r.ret));
       return;
     }
     const routine = routineOf(screen);

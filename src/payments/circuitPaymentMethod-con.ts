@@ -9,7 +9,7 @@ import { readUserinfo } from '../session/userinfo.ts';
 import { indexOpenCommon } from '../shell/lib.ts';
 import { paramRecord } from '../shell/text.ts';
 import { webAddress } from '../shell/weburl.ts';
-import { num } from './payrules.ts';
+import { num } from '../server/read.ts';
 import './chooser.css';
 
 interface Method {

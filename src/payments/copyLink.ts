@@ -3,7 +3,8 @@
 // the gateway page itself.
 import { html, render } from 'lit-html';
 import { pageParam } from '../platform/api.ts';
-import { gatewayAddress, text } from './sheetRules.ts';
+import { gatewayAddress } from './sheetRules.ts';
+import { text } from '../server/read.ts';
 import linkUrl from './link.svg';
 
 export function copyLinkReady(): void {

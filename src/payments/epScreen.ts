@@ -3,15 +3,16 @@
 // remains, a request token fetched for the payment, and "确认支付", which
 // opens the login-password re-check with the order and the token.
 import { html, render } from 'lit-html';
-import { hideProgress, pageParam, showProgress, toast } from '../platform/api.ts';
+import { hideProgress, openWin, pageParam, showProgress, toast } from '../platform/api.ts';
 import { log, post } from '../server/client.ts';
 import { getUserInfo } from '../server/token.ts';
 import { readUserinfo } from '../session/userinfo.ts';
 import { indexOpenCommonHeader } from '../shell/lib.ts';
+import { paramRecord } from '../shell/text.ts';
 import { remainingText } from './payrules.ts';
 import './point.css';
 
-type Chain = 'shop' | 'wizard';
+type Chain = 'shop' | 'wizard' | 'newAgent';
 
 let chain: Chain = 'shop';
 let params: Record<string, unknown> = {};
@@ -20,7 +21,7 @@ let lines: { amount: string; balance: string; left: string } | null = null;
 let token = '';
 
 const shown = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-/** The order's EP amount: `paraTwo` on the shop chain's screen, `paraOne` on the wizard's. */
+/** The order's EP amount: `paraTwo` on the shop chain's screen, `paraOne` on the enrolment ones. */
 const amount = () => (chain === 'shop' ? params.paraTwo : params.paraOne);
 
 export function epReady(which: Chain): void {
@@ -89,5 +90,7 @@ export async function getToken(): Promise<void> {
 export function tCheckpoint(): void {
   const held = document.querySelector('.btn')?.getAttribute('token') ?? '';
   if (chain === 'shop') indexOpenCommonHeader('tCheckpoint', '登录密码', params.para, params.paraOne, params.paraThree, held);
-  else indexOpenCommonHeader('circuitNewCheckpoint', '登录密码', params.para, params.paraOne, held);
+  else if (chain === 'wizard') indexOpenCommonHeader('circuitNewCheckpoint', '登录密码', params.para, params.paraOne, held);
+  // Without reload: a second tap finds the re-check open and leaves it as it is.
+  else openWin({ name: 'newAgentCheckpoint', page: 'common', reload: false, params: paramRecord({ name: 'newAgentCheckpoint', title: '登录密码', para: params.para, paraOne: params.paraOne, paraTwo: held }) });
 }

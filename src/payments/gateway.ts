@@ -13,8 +13,8 @@ import backUrl from '../res/img/back.svg';
 import '../shell/host.css';
 
 export interface GatewayWindow {
-  /** Shop windows come from the sheet `pays`, wizard windows from the chooser. */
-  chain: 'shop' | 'wizard';
+  /** Shop windows come from the sheet `pays`, wizard windows from the chooser, newAgent from the phone-verified enrolment's sheet. */
+  chain: 'shop' | 'wizard' | 'newAgent';
   frame: string;
   /** The Cj window's frame starts 20 points lower on iOS. */
   iosOffset?: number;
@@ -23,7 +23,7 @@ export interface GatewayWindow {
 export function gatewayReady(w: GatewayWindow): void {
   const p = pageParam();
   const shop = w.chain === 'shop';
-  if (shop || readUserinfo()) {
+  if (w.chain !== 'wizard' || readUserinfo()) {
     pollPaid(p.para, () => paid(w, p));
   } else {
     // The payment can still be made on the page, but this window will not learn of it.
@@ -57,6 +57,11 @@ function paid(w: GatewayWindow, p: Record<string, unknown>): void {
   sendEvent('myEventOrderList');
   if (w.chain === 'shop') {
     setTimeout(() => indexOpenCommon('pointOk', '支付成功', p.para, p.paraOne, p.paraTwo), 10);
+    return;
+  }
+  // The server registered the new member with the payment.
+  if (w.chain === 'newAgent') {
+    setTimeout(() => indexOpenCommon('newAgentPointOk', '支付成功', p.para), 10);
     return;
   }
   void registerStatus(p.para);

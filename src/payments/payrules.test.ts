@@ -77,9 +77,14 @@ describe('registration codes', () => {
     [{ status: '202' }, false, '该订单已注册'],
     [{ status: 207 }, false, 'Pelk360注册成功,更改订单失败,360入单失败'],
     [{ status: 208, message: '订单未支付' }, false, '订单未支付'],
-    [{ status: 500, message: '出错' }, false, '出错'],
+    [{ status: '208' }, false, ''],
+    [{ code: 500, message: '出错' }, false, '出错'],
+    [{ error: {} }, false, '注册失败'],
+    // Any status outside the codes registered the member.
+    [{ status: 500, message: '出错' }, true, 'Pelk360注册成功,更改订单成功,360入单成功'],
     [{ status: 0 }, false, '注册失败'],
-    [{}, false, '注册失败'],
+    [{ status: '0', msg: '订单未支付' }, false, '订单未支付'],
+    [{}, true, 'Pelk360注册成功,更改订单成功,360入单成功'],
   ])('%j', (reply, ok, text) => {
     expect(registerOutcome(reply)).toEqual({ ok, text });
   });

@@ -1,6 +1,7 @@
 // Pure rules of the payment screens: which branch a routine takes, how the
 // remaining EP is shown, and the registration codes after a payment.
-import { sameStatus, statusIs, type Reply } from '../server/client.ts';
+import { refused, sameStatus, type Reply } from '../server/client.ts';
+import { errorShaped, num, record, text } from '../server/read.ts';
 
 export type Routine = 'payment' | 'circuitNewAgentpayment' | 'newAgentpayment';
 export type Branch = 'wechat' | 'ep' | 'bank';
@@ -25,13 +26,6 @@ export function tokenSlot(routine: Routine): 'paraThree' | 'paraTwo' {
   return routine === 'payment' ? 'paraThree' : 'paraTwo';
 }
 
-/** A number as the screens take it, or NaN. */
-export function num(v: unknown): number {
-  if (typeof v === 'number') return v;
-  if (typeof v === 'string' && v.trim() !== '') return Number(v);
-  return NaN;
-}
-
 /**
  * The remaining EP as the EP screen shows it: unchanged when whole or with one
  * or two decimals, else with exactly two (nearest, exact halves away from zero).
@@ -50,9 +44,9 @@ export function remainingText(balance: unknown, amount: unknown): string {
   return (v < 0 ? '-' : '') + Math.abs(v).toFixed(2);
 }
 
-/** The order's paid state: only status 1 counts as paid. */
+/** The order's paid state: status 0 is not paid yet, any other reply is paid (an error object is not). */
 export function isPaid(reply: Reply): boolean {
-  return statusIs(reply, 1);
+  return !refused(reply);
 }
 
 /**
@@ -94,13 +88,21 @@ export const REGISTER_TEXTS: Record<number, string> = {
 };
 export const REGISTER_OK = 'Pelk360注册成功,更改订单成功,360入单成功';
 
-/** What the registration reply shows, and whether it registered the member. */
+/**
+ * What the registration reply shows, and whether it registered the member:
+ * the codes 200 to 208 refuse, any other status registers; a back-office
+ * error object refuses with its text.
+ */
 export function registerOutcome(reply: Reply): { ok: boolean; text: string } {
-  if (statusIs(reply, 1)) return { ok: true, text: REGISTER_OK };
-  const status = reply && typeof reply === 'object' ? (reply as Record<string, unknown>).status : undefined;
+  const status = record(reply).status;
   for (const [code, t] of Object.entries(REGISTER_TEXTS)) if (sameStatus(status, Number(code))) return { ok: false, text: t };
-  const message = errorMessage(reply);
-  return { ok: false, text: message !== '' ? message : REGISTER_TEXTS[205]! };
+  if (sameStatus(status, 208)) return { ok: false, text: text(record(reply).message) };
+  // Status 0 is a refusal in every reply of the server, whatever the code table.
+  if (sameStatus(status, 0) || errorShaped(reply)) {
+    const message = errorMessage(reply);
+    return { ok: false, text: message !== '' ? message : REGISTER_TEXTS[205]! };
+  }
+  return { ok: true, text: REGISTER_OK };
 }
 
 /** The new member number of a payment or registration reply, if any. */

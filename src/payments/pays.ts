@@ -8,7 +8,8 @@ import { getUserInfo } from '../server/token.ts';
 import { readUserinfo } from '../session/userinfo.ts';
 import { checkBoxActiveSig, indexOpenCommon } from '../shell/lib.ts';
 import { paramRecord } from '../shell/text.ts';
-import { backdropOf, gatewayAddress, paysStep, pointsSuffice, remainingPoints, text, type PayStep } from './sheetRules.ts';
+import { backdropOf, gatewayAddress, paysStep, pointsSuffice, remainingPoints, type PayStep } from './sheetRules.ts';
+import { text } from '../server/read.ts';
 import './pays.css';
 
 let receiptnumValue: unknown;

@@ -3,7 +3,7 @@
 import { openFrame, toast } from '../platform/api.ts';
 import { log, post, replyMessage, sameStatus, statusIs } from '../server/client.ts';
 import { paramRecord } from '../shell/text.ts';
-import { text } from './sheetRules.ts';
+import { text } from '../server/read.ts';
 
 /** The sheet's named values. */
 export interface PaySheetValues {

@@ -59,18 +59,21 @@ describe('paid-state polling', () => {
     expect(s.calls).toHaveLength(4);
   });
 
-  it('only status 1 is paid: other statuses keep it going', async () => {
+  it('status 0 and an error object keep it going; any other status is paid', async () => {
     const s = server();
     const paid = vi.fn();
-    pollPaid('ZR1', paid, { check: s.check });
+    const poll = pollPaid('ZR1', paid, { check: s.check });
     await vi.advanceTimersByTimeAsync(3000);
-    s.calls[0]!.answer(reply(2));
-    s.calls[1]!.answer({ ok: true, ret: { code: 500, message: 'x' } });
-    s.calls[2]!.answer(reply(''));
+    s.calls[0]!.answer(reply('0'));
+    s.calls[1]!.answer({ ok: true, ret: { status: 1, code: 500, message: 'x' } });
     await flush();
     expect(paid).not.toHaveBeenCalled();
+    s.calls[2]!.answer(reply(2));
+    await flush();
+    expect(paid).toHaveBeenCalledWith({ status: 2 });
+    expect(poll.stopped).toBe(true);
     await vi.advanceTimersByTimeAsync(1000);
-    expect(s.calls).toHaveLength(4);
+    expect(s.calls).toHaveLength(3);
   });
 
   it('nothing polls after stop, and a reply in flight at the stop is ignored', async () => {

@@ -25,9 +25,9 @@ export function checkReceipt(receiptnum: string): Promise<Result> {
 
 /**
  * Starts polling the paid state of order `receiptnum`: the first request goes
- * out one interval after the start. A reply with status 0 changes nothing, a
- * transport failure is logged and polling goes on; the first reply with status
- * 1 stops it and calls `onPaid(reply)`. Polling also stops when the page goes
+ * out one interval after the start. A reply with status 0 (or an error object)
+ * changes nothing, a transport failure is logged and polling goes on; the first
+ * reply with any other status stops it and calls `onPaid(reply)`. Polling also stops when the page goes
  * away (its window or frame closed).
  */
 export function pollPaid(receiptnum: unknown, onPaid: (reply: Reply) => void, opts: PollOptions = {}): PaidPoll {

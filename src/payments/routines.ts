@@ -12,12 +12,13 @@
 //   pollPaid(receiptnum, onPaid, { onSettled?, check?, interval? }): { stop(), stopped }
 // sends /Api/Pelkapi/checkreceipt with `ir_receiptnum` every 1000 ms (the
 // first one 1000 ms after the call) without waiting for earlier replies; the
-// first reply with status 1 stops it and calls onPaid(reply) once; status 0
-// goes on; failures are logged and it goes on; replies after the stop are
-// ignored. `onSettled` runs after each request while polling, `stop()` ends it
+// first reply with a status other than 0 stops it and calls onPaid(reply)
+// once; status 0 and error objects go on; failures are logged and it goes on;
+// replies after the stop are ignored. `onSettled` runs after each request while polling, `stop()` ends it
 // at once, and it ends by itself when the page goes away.
 import { hideProgress, pageParam, sendEvent, showProgress, toast } from '../platform/api.ts';
-import { log, post, replyMessage, statusIs, type Reply, type Result, type Values } from '../server/client.ts';
+import { log, post, refused, replyMessage, statusIs, type Reply, type Result, type Values } from '../server/client.ts';
+import { errorShaped, text } from '../server/read.ts';
 import { qrServiceUrl } from '../server/config.ts';
 import { readUserinfo } from '../session/userinfo.ts';
 import { indexOpenCommon } from '../shell/lib.ts';
@@ -26,7 +27,8 @@ import { PAYTYPE, branchOf, newMemberNo, registerOutcome, tokenSlot, type Branch
 
 export { pollPaid, type PaidPoll, type PollOptions } from './poll.ts';
 
-const text = (v: unknown): string | undefined => (v === undefined || v === null ? undefined : String(v));
+// A request field from a value: an absent value leaves the field out.
+const field = (v: unknown): string | undefined => (v === undefined || v === null ? undefined : String(v));
 const message = (ret: Reply, fallback: string) => {
   const m = replyMessage(ret);
   return m !== '' ? m : fallback;
@@ -70,9 +72,9 @@ async function run(routine: Routine): Promise<boolean> {
 
 async function carryOut(routine: Routine): Promise<boolean> {
   const p = pageParam();
-  const screen = text(p.name) ?? '';
+  const screen = text(p.name);
   const order = p.para;
-  const token = text(p[tokenSlot(routine)]);
+  const token = field(p[tokenSlot(routine)]);
   const user = readUserinfo();
   if (!user) {
     toast('请先登录！');
@@ -81,7 +83,7 @@ async function carryOut(routine: Routine): Promise<boolean> {
   const branch = branchOf(routine, screen);
   if (!branch) return false;
 
-  const fields: Values = { iuid: text(user.uid), ir_receiptnum: text(order), paytype: PAYTYPE[branch], token };
+  const fields: Values = { iuid: field(user.uid), ir_receiptnum: field(order), paytype: PAYTYPE[branch], token };
   if (branch === 'bank') {
     const account = document.querySelector<HTMLInputElement>('#bank_name')?.value ?? '';
     const picture = document.getElementById('img')?.getAttribute('name') ?? '';
@@ -114,20 +116,21 @@ async function carryOut(routine: Routine): Promise<boolean> {
 }
 
 async function ending(routine: Routine, branch: Exclude<Branch, 'wechat'>, ret: Reply, p: Record<string, unknown>, token: string | undefined): Promise<boolean> {
-  // Only status 1 is an accepted payment; 0 is the refusal, any other status shows its text.
-  const accepted = statusIs(ret, 1);
   if (routine === 'circuitNewAgentpayment') {
-    // The wizard's EP payment registers the new member with it.
-    if (!accepted) {
+    // The wizard's EP payment registers the new member with it: only status 1
+    // is that; any other status is told by its message and stays.
+    if (!statusIs(ret, 1) || errorShaped(ret)) {
       toast(message(ret, '支付失败！'));
       return false;
     }
-    if (replyMessage(ret) !== '') toast(replyMessage(ret));
+    toast(replyMessage(ret));
     openResult('circuitNewPointOk', '注册成功', p.para, newMemberNo(ret));
     return true;
   }
-  if (!accepted) {
-    toast(statusIs(ret, 0) ? '支付失败！' : message(ret, '支付失败！'));
+  // Status 0 refuses; any other reply is an accepted payment, so that a paid
+  // order is never offered for paying again.
+  if (refused(ret)) {
+    toast('支付失败！');
     return false;
   }
   if (routine === 'payment') {
@@ -148,7 +151,7 @@ async function ending(routine: Routine, branch: Exclude<Branch, 'wechat'>, ret: 
 async function register(order: unknown, token: string | undefined): Promise<void> {
   const user = readUserinfo();
   if (!user) return;
-  const r = await post('/Api/ZemNewRegister/pelkRegister', { iuid: text(user.uid), ir_receiptnum: text(order), token });
+  const r = await post('/Api/ZemNewRegister/pelkRegister', { iuid: field(user.uid), ir_receiptnum: field(order), token });
   if (!r.ok) {
     log.failure(r.err);
     return;
@@ -160,15 +163,12 @@ async function register(order: unknown, token: string | undefined): Promise<void
 
 /** The WeChat branch: the code as a QR picture, then polling until the order is paid. */
 function showCode(routine: Routine, ret: Reply, p: Record<string, unknown>): boolean {
-  const code: unknown = ret?.code_url;
-  if (!statusIs(ret, 1) || typeof code !== 'string' || code === '') {
-    // A refusal shows no code; a status of another kind shows its text.
-    if (!statusIs(ret, 0) && replyMessage(ret) !== '') toast(replyMessage(ret));
-    return false;
-  }
+  // A refusal shows no code and no text; any other reply shows its code and polls.
+  if (refused(ret)) return false;
+  const code = text(ret?.code_url);
   showProgress();
   const img = document.querySelector<HTMLImageElement>('.codeimg');
-  if (img) img.src = `${qrServiceUrl()}?data=${encodeURIComponent(code)}`;
+  if (img && code !== '') img.src = `${qrServiceUrl()}?data=${encodeURIComponent(code)}`;
   pollPaid(
     p.para,
     () =>

@@ -1,8 +1,7 @@
 // The payment sheets' decisions, free of the shell so that they can be tested alone.
 import { sameStatus } from '../server/client.ts';
 import { webAddress } from '../shell/weburl.ts';
-
-export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+import { text } from '../server/read.ts';
 
 /** What a method row of the sheet `pays` starts, by the server's method code. */
 export type PayStep =

@@ -2,7 +2,7 @@
 // code as a QR picture; the chain's routine asks for the code and polls.
 import { html, render } from 'lit-html';
 import { hideProgress, pageParam, showProgress } from '../platform/api.ts';
-import { text } from './sheetRules.ts';
+import { text } from '../server/read.ts';
 import './payScreens.css';
 
 export function weChatReady(amountKey: 'paraTwo' | 'paraOne', routine: () => Promise<boolean>): Promise<void> {

@@ -3,7 +3,9 @@
 // runs its own copy of this module, bound to that page.
 import type { Device, PageRec } from './device.ts';
 import type { TwoButtonOptions } from './dialogs.ts';
+import type { DownloadOptions, ViewReport } from './downloads.ts';
 import { cacheBytes, clearCacheData } from './cache.ts';
+import type { VideoEvent, VideoOptions } from './video.ts';
 import type {
   ActionSheetOptions,
   AlertOptions,
@@ -13,6 +15,7 @@ import type {
   Listener,
   ListPickerOptions,
   RegionPickerOptions,
+  TwoColumnPickerOptions,
   OpenFrameOptions,
   OpenWinOptions,
   PageParams,
@@ -115,6 +118,10 @@ export function twoButton(o: TwoButtonOptions, cb?: (index: number) => void): vo
 export function listPicker(o: ListPickerOptions, cb: (index: number) => void): void {
   device.pickers.listPicker(o, whileOpen(cb));
 }
+/** The two-column picker (a first column and the rows under its chosen row); `cb` runs on OK only, with both names. */
+export function twoColumnPicker(o: TwoColumnPickerOptions, cb: (names: [string, string]) => void): void {
+  device.pickers.twoColumnPicker(o, whileOpen((n) => cb([n[0], n[1]])));
+}
 /** The three-column region picker; `cb` runs on OK only, with the province, city and district. */
 export function regionPicker(o: RegionPickerOptions, cb: (names: [string, string, string]) => void): void {
   // The names reach the page as an array of its own.
@@ -124,6 +131,14 @@ export function regionPicker(o: RegionPickerOptions, cb: (names: [string, string
 export function photoViewer(list: string[]): void {
   device.pickers.photoViewer(list);
 }
+/** The full-screen video player with its title and back button; `cb` gets its play events, the end and the closing included. */
+export function playVideo(o: VideoOptions, cb?: (e: VideoEvent) => void): void {
+  device.video.open({ url: String(o.url ?? ''), title: o.title === undefined ? undefined : String(o.title) }, whileOpen(cb ?? (() => {})));
+}
+export function closeVideo(): void {
+  device.video.close();
+}
+export type { VideoEvent, VideoOptions } from './video.ts';
 export function showProgress(): void {
   device.dialogs.showProgress();
 }
@@ -140,6 +155,28 @@ export function clearCache(cb?: () => void): void {
   void clearCacheData().then(whileOpen(cb ?? (() => {})));
 }
 export { cacheStore } from './cache.ts';
+
+/** Opens an http(s) address outside the app (in a desktop browser, a new top-level page). */
+export { openOutside as openOutsideApp } from './external.ts';
+/** The PDF reader and the reporting photo viewer, drawn inside this page; the image cache and the album. */
+export { openPdfReader, openPhotoReports, type PhotoReport } from './viewers.ts';
+export { cacheImage, saveToAlbum, type SaveResult } from './album.ts';
+
+// The download manager lives in the shell, so downloads go on when a page closes.
+export function enqueueDownload(o: DownloadOptions, cb: (id?: string, err?: string) => void): void {
+  device.downloads.enqueue(o, whileOpen(cb));
+}
+export function downloadState(id: string, cb: (state?: number, err?: string) => void): void {
+  device.downloads.query(id, whileOpen(cb));
+}
+/** Opens a finished download in the app's viewer of its kind. */
+export function openDownload(id: string, cb: (err?: string) => void): void {
+  void device.downloads.openFile(id, whileOpen(cb));
+}
+/** The download manager's own view; `cb` gets `{ event: true }` when it closes, `{ id }` for a tapped download. */
+export function openDownloadView(title: string, cb: (report: ViewReport) => void): void {
+  device.downloads.openView(title, whileOpen(cb));
+}
 
 export function facts(): DeviceFacts {
   return device.facts(self ?? null);

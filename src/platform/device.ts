@@ -16,6 +16,8 @@ import type {
 } from './types.ts';
 import { createDialogs } from './dialogs.ts';
 import { createPickers } from './pickers.ts';
+import { createVideoPlayer } from './video.ts';
+import { createDownloads } from './downloads.ts';
 import { APP_CONFIG } from '../app-config.ts';
 
 export interface PageRec {
@@ -34,8 +36,7 @@ export interface PageRec {
   alive: boolean;
   /** Frame calls that arrived while the page was still loading. */
   pending: (() => void)[];
-  /** Documents loaded into the iframe so far, for history back. */
-  depth: number;
+  /** The next load is the shell stepping this frame back, not a new page. */
   goingBack: boolean;
 }
 
@@ -67,6 +68,8 @@ export function createDevice(surface: HTMLElement, dialogLayer: HTMLElement) {
 
   const dialogs = createDialogs(dialogLayer, schedule);
   const pickers = createPickers(dialogLayer, schedule);
+  const video = createVideoPlayer(dialogLayer, schedule);
+  const downloads = createDownloads(dialogLayer, schedule, (list) => pickers.photoViewer(list));
 
   // ---- pages -------------------------------------------------------------
 
@@ -135,7 +138,6 @@ export function createDevice(surface: HTMLElement, dialogLayer: HTMLElement) {
       ready: false,
       alive: true,
       pending: [],
-      depth: spare ? 1 : 0,
       goingBack: false,
     };
     iframe.className = frame === undefined ? 'zem-win' : 'zem-frame';
@@ -143,12 +145,7 @@ export function createDevice(surface: HTMLElement, dialogLayer: HTMLElement) {
     if (frame !== undefined) iframe.dataset.frame = frame;
     if (o.page !== undefined) iframe.dataset.page = o.page;
     iframe.addEventListener('load', () => {
-      if (rec.goingBack) {
-        rec.goingBack = false;
-        rec.depth = Math.max(1, rec.depth - 1);
-      } else {
-        rec.depth += 1;
-      }
+      noteLoad(rec);
       // A web page has no ready handler of ours: it is ready once loaded.
       if (rec.page === undefined && !rec.ready) pageReady(rec);
     });
@@ -178,6 +175,8 @@ export function createDevice(surface: HTMLElement, dialogLayer: HTMLElement) {
     rec.exposed.clear();
     rec.pending = [];
     rec.iframe.remove();
+    if (traversal?.frames.has(rec)) stepDone(rec);
+    else tidyHistory();
   }
 
   function destroyWin(w: WinRec): void {
@@ -310,15 +309,114 @@ export function createDevice(surface: HTMLElement, dialogLayer: HTMLElement) {
   /** Back one page in a frame's own history; false when it has no earlier page. */
   function frameHistoryBack(from: PageRec, name: string): boolean {
     const rec = from.win.frames.get(name);
-    if (!rec || rec.depth < 2) return false;
-    try {
-      rec.goingBack = true;
-      rec.iframe.contentWindow?.history.back();
+    if (!rec) return false;
+    // A second press while the first is on its way: it follows once that is done.
+    if (traversal) {
+      traversal.again = true;
       return true;
-    } catch {
-      rec.goingBack = false;
-      return false;
     }
+    const i = entries.lastIndexOf(rec);
+    if (i < 0) return false;
+    // Back to the entry before the frame's last one, over whatever later
+    // entries other frames left.
+    const moved = new Set(entries.slice(i).filter((e): e is PageRec => e !== TRAP && e.alive));
+    traverse(i - 1, moved);
+    return true;
+  }
+
+  // ---- the browser's history -------------------------------------------------
+  //
+  // A frame's history cannot be read or moved from here when its page is of
+  // another origin, but the shell's own history holds every frame's entries
+  // in the order they came. So the shell notes which frame added each entry
+  // (the length grew on its load) and adds a trap entry of its own after it:
+  // the browser's back then always lands on a trap (the back key), and a
+  // frame goes back by stepping the shell's history back over its entry.
+
+  const TRAP = 'trap';
+  const HISTORY_LIMIT = 50;
+  /** The entries since the start, oldest first: a frame's new page, or a trap. The last is the current one, a trap. */
+  const entries: (PageRec | typeof TRAP)[] = [];
+  let watching = false;
+  let known = 0;
+  /** A step back on its way: it ends once the shell's entry is reached and the frames it moves have loaded. */
+  let traversal: { target: number; frames: Set<PageRec>; popped: boolean; again: boolean } | null = null;
+
+  /** Drops the entries after `at` (the current one) and adds a trap. */
+  function pushTrap(at: number): void {
+    entries.length = Math.max(0, at + 1);
+    history.pushState({ zemBackTrap: true }, '');
+    entries.push(TRAP);
+    known = history.length;
+  }
+
+  function watchHistory(): void {
+    if (watching) return;
+    watching = true;
+    pushTrap(-1);
+    window.addEventListener('popstate', () => {
+      if (traversal) {
+        // The browser's back during the step has gone one entry further
+        // (a trap's step differs from the one before only in the shell's
+        // entry); the press counts once the step is done.
+        if (traversal.popped) {
+          traversal.target -= 1;
+          traversal.again = true;
+        }
+        traversal.popped = true;
+        stepDone();
+        return;
+      }
+      // One entry back, and only the shell's own entry changed.
+      pushTrap(entries.length - 2);
+      keyback();
+    });
+  }
+
+  function traverse(target: number, frames: Set<PageRec>): void {
+    for (const r of frames) r.goingBack = true;
+    traversal = { target, frames, popped: false, again: false };
+    history.go(target - (entries.length - 1));
+  }
+
+  // A trap pushed while a frame is still stepping back would be lost.
+  function stepDone(rec?: PageRec): void {
+    if (!traversal) return;
+    if (rec) traversal.frames.delete(rec);
+    if (!traversal.popped || traversal.frames.size > 0) return;
+    const { target, again } = traversal;
+    traversal = null;
+    pushTrap(target);
+    tidyHistory();
+    if (again) keyback();
+  }
+
+  // Only web pages go from page to page; their first load adds no entry. The
+  // browser tells the length late around a step back, so the load of a frame
+  // stepped back is not measured.
+  function noteLoad(rec: PageRec): void {
+    if (rec.page !== undefined || !rec.ready) return;
+    if (rec.goingBack) {
+      rec.goingBack = false;
+      stepDone(rec);
+      return;
+    }
+    // At the browser's limit the length stays: a load then counts as a new page.
+    if (!watching || (history.length <= known && history.length < HISTORY_LIMIT)) return;
+    entries.push(rec);
+    pushTrap(entries.length - 1);
+  }
+
+  /** The entries of closed frames at the end go, so that they do not pile up. */
+  function tidyHistory(): void {
+    if (traversal) return;
+    let first = -1;
+    for (let i = entries.length - 1; i >= 0; i--) {
+      const e = entries[i]!;
+      if (e !== TRAP && e.alive) break;
+      if (e !== TRAP) first = i;
+    }
+    if (first > 0) traverse(first - 1, new Set());
   }
 
   // ---- frame calls and events --------------------------------------------
@@ -355,8 +453,12 @@ export function createDevice(surface: HTMLElement, dialogLayer: HTMLElement) {
   }
 
   function sendEvent(name: string, extra?: unknown): void {
+    deliver(allPages(), name, extra);
+  }
+
+  function deliver(pages: PageRec[], name: string, extra?: unknown): void {
     const sent = extra === undefined ? undefined : structuredClone(extra);
-    for (const rec of allPages()) {
+    for (const rec of pages) {
       for (const fn of rec.listeners.get(name) ?? []) {
         schedule(() => {
           if (!rec.alive) return;
@@ -376,13 +478,27 @@ export function createDevice(surface: HTMLElement, dialogLayer: HTMLElement) {
     rec.listeners.set(name, list);
   }
 
-  // The back key goes to the listeners once; while a dialog or a picker is up, it does nothing.
+  // The back key belongs to the top window: its pages' listeners get it once,
+  // and a window none of whose pages listens is closed. While a dialog or a
+  // picker is up, it does nothing.
   let keybackInFlight = false;
   function keyback(): void {
     if (dialogs.modalOpen() || pickers.isOpen() || keybackInFlight) return;
-    keybackInFlight = true;
-    sendEvent('keyback');
-    schedule(() => (keybackInFlight = false));
+    // The back key closes a playing video first.
+    if (video.isOpen()) return video.close();
+    const top = windows[windows.length - 1];
+    // A page still loading may yet listen.
+    if (!top || (top.page.page !== undefined && !top.page.ready)) return;
+    const pages = [top.page, ...top.frames.values()];
+    if (pages.some((p) => (p.listeners.get('keyback')?.length ?? 0) > 0)) {
+      keybackInFlight = true;
+      deliver(pages, 'keyback');
+      schedule(() => (keybackInFlight = false));
+    } else if (windows.length > 1) {
+      closeWin(null, top.name);
+    } else {
+      quit();
+    }
   }
 
   function quit(): void {
@@ -391,6 +507,7 @@ export function createDevice(surface: HTMLElement, dialogLayer: HTMLElement) {
     for (const s of spares.splice(0)) s.iframe.remove();
     dialogs.clear();
     pickers.clear();
+    video.clear();
     surface.dataset.quit = '1';
   }
 
@@ -461,6 +578,7 @@ export function createDevice(surface: HTMLElement, dialogLayer: HTMLElement) {
     closeFrame,
     setFrameAttr,
     frameHistoryBack,
+    watchHistory,
     call,
     sendEvent,
     listen,
@@ -473,6 +591,8 @@ export function createDevice(surface: HTMLElement, dialogLayer: HTMLElement) {
     storage: kv('zem.store.'),
     dialogs,
     pickers,
+    video,
+    downloads,
     facts,
     schedule,
     /** For tests and the benchmark: window names from bottom to top. */

@@ -4,6 +4,7 @@ import type { ActionSheetOptions, AlertOptions, ToastOptions } from './types.ts'
 
 /** The two-button dialog: a content text, a left and a right button. */
 export interface TwoButtonOptions {
+  title?: string;
   content: string;
   leftText: string;
   rightText: string;
@@ -23,6 +24,8 @@ export function createDialogs(layer: HTMLElement, schedule: (fn: () => void) => 
   }
 
   function toast(o: ToastOptions): void {
+    // A reply without a message would give an empty bubble: such a toast is not drawn.
+    if (o.msg === undefined || o.msg === null || String(o.msg).trim() === '') return;
     toastEl?.remove();
     clearTimeout(toastTimer);
     const t = el('div', `zem-toast zem-toast-${o.location ?? 'bottom'}`, o.msg);
@@ -85,7 +88,7 @@ export function createDialogs(layer: HTMLElement, schedule: (fn: () => void) => 
 
   /** `cb` gets 1 for the left button, 2 for the right one, 0 when a tap outside closed it. */
   function twoButton(o: TwoButtonOptions, cb: (index: number) => void = () => {}): void {
-    const m = modal('two', undefined, o.content, [o.leftText, o.rightText], cb);
+    const m = modal('two', o.title, o.content, [o.leftText, o.rightText], cb);
     m.back.addEventListener('click', (e) => {
       if (e.target === m.back) m.close(0);
     });

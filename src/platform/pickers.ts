@@ -2,7 +2,7 @@
 // dialogs: the one-column list picker, the three-column region picker and the
 // full-screen photo viewer. Results go back through `schedule`, as dialog
 // answers do, so they arrive after the tap's own step.
-import type { ListPickerOptions, RegionNode, RegionPickerOptions } from './types.ts';
+import type { ListPickerOptions, RegionNode, RegionPickerOptions, TwoColumnPickerOptions } from './types.ts';
 
 /** Shown in place of a picture until it has loaded (or when it cannot load). */
 const PLACEHOLDER =
@@ -125,6 +125,26 @@ export function createPickers(layer: HTMLElement, schedule: (fn: () => void) => 
     });
   }
 
+  // ---- the two-column picker ------------------------------------------------
+
+  /** `cb` runs on OK only, with the two chosen names; a missing second row is the empty text. */
+  function twoColumnPicker(o: TwoColumnPickerOptions, cb: (names: [string, string]) => void): void {
+    const tree = Array.from(o.tree ?? [], (b) => ({ name: String(b.name), children: Array.from(b.children ?? [], (c) => String(c)) }));
+    const [at0, at1] = o.selected ?? [0, 0];
+    // Choosing a first row starts the second column at its first row.
+    const second = column(undefined, () => {});
+    const first = column(o.title, () => second.show(tree[first.chosen()]?.children ?? []));
+    first.show(tree.map((b) => b.name), at0);
+    second.show(tree[first.chosen()]?.children ?? [], at1);
+    const body = el('div', 'zem-pick-cols');
+    body.append(first.list, second.list);
+    sheet('two', o.title, o.cancelTitle ?? '取消', o.okTitle ?? '确定', body, () => {
+      const b = tree[first.chosen()];
+      if (!b) return;
+      cb([b.name, b.children[second.chosen()] ?? '']);
+    });
+  }
+
   // ---- the three-column region picker ---------------------------------------
 
   /** `cb` runs on OK only, with the three chosen names; a missing level is the empty text. */
@@ -216,5 +236,5 @@ export function createPickers(layer: HTMLElement, schedule: (fn: () => void) => 
     for (const o of overlays.splice(0)) o.remove();
   }
 
-  return { listPicker, regionPicker, photoViewer, clear, isOpen: () => overlays.length > 0 };
+  return { listPicker, twoColumnPicker, regionPicker, photoViewer, clear, isOpen: () => overlays.length > 0 };
 }

@@ -1,6 +1,7 @@
 // The shell document: draws the phone surface and opens the start page.
 import './shell.css';
 import { createDevice } from './device.ts';
+import { startCache } from './sw-register.ts';
 import { APP_CONFIG } from '../app-config.ts';
 
 const surface = document.getElementById('surface')!;
@@ -12,10 +13,9 @@ const device = createDevice(surface, layer);
 document.addEventListener('keydown', (e) => {
   if (e.key === 'Escape') device.keyback();
 });
-history.pushState({ zemBackTrap: true }, '');
-window.addEventListener('popstate', () => {
-  history.pushState({ zemBackTrap: true }, '');
-  device.keyback();
-});
+device.watchHistory();
+
+// Built files and pictures come from the service worker's cache after the first start.
+if (import.meta.env.PROD) startCache(surface);
 
 device.openWin({ name: APP_CONFIG.startPage, page: APP_CONFIG.startPage, bounces: APP_CONFIG.pageBounce });

@@ -98,6 +98,21 @@ export interface ListPickerOptions {
   okTitle?: string;
 }
 
+/** A row of the two-column picker's first column, with the rows of the second column under it. */
+export interface PickerBranch {
+  name: string;
+  children: string[];
+}
+
+export interface TwoColumnPickerOptions {
+  title?: string;
+  tree: PickerBranch[];
+  /** The 0-based rows chosen at opening, first and second column. */
+  selected?: [number, number];
+  cancelTitle?: string;
+  okTitle?: string;
+}
+
 export interface RegionPickerOptions {
   tree: RegionNode[];
   title?: string;

@@ -1,6 +1,7 @@
 // The member server client: request forms, reply reading, status comparison
 // and the failure record.
 import { baseUrl } from './config.ts';
+import { errorShaped } from './read.ts';
 
 /** What a screen gets instead of a reply when the request yields none. */
 export interface FailureRecord {
@@ -78,6 +79,15 @@ function errorText(e: unknown): string {
 export function statusIs(reply: Reply, want: number): boolean {
   if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) return false;
   return sameStatus(reply.status, want);
+}
+
+/**
+ * Whether the server refused an action whose reply reads "status 0 refused,
+ * any other value accepted": status 0, or a back-office error object. Anything
+ * else, a reply without a status included, is accepted.
+ */
+export function refused(reply: Reply): boolean {
+  return statusIs(reply, 0) || errorShaped(reply);
 }
 
 export function sameStatus(status: unknown, want: number): boolean {

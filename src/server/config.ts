@@ -26,3 +26,16 @@ export const QR_SERVICE_URLS = {
 export function qrServiceUrl(): string {
   return QR_SERVICE_URLS[serverKind()];
 }
+
+// The member agreement in the server's upload folder.
+export const AGREEMENT_URLS = {
+  production: 'https://member.zem.example/Upload/word/zemagreement.pdf',
+  test: '/Upload/word/zemagreement.pdf',
+} as const;
+
+export function agreementUrl(): string {
+  return AGREEMENT_URLS[serverKind()];
+}
+
+/** The app package on the production server, offered by the download pages. */
+export const APP_PACKAGE_URL = 'https://member.zem.example/Upload/app/Zem.apk';

@@ -6,7 +6,8 @@ import { log, post, statusIs } from '../server/client.ts';
 import { getUserInfo } from '../server/token.ts';
 import { clearInputs, codeRow, matchedNewPassword, newPasswordRows, row, setValue, typedCode, valueOf } from './password.ts';
 import { logout } from './session.ts';
-import { areacode, asRecord, smsButton, textOf, toastMsg } from './sms.ts';
+import { areacode, smsButton, toastMsg } from './sms.ts';
+import { record, text } from '../server/read.ts';
 import { readUserinfo } from './userinfo.ts';
 import './recovery.css';
 
@@ -39,10 +40,10 @@ export async function getUserinfo(): Promise<void> {
     log.failure(r.err);
     return;
   }
-  const rec = asRecord(r.ret);
-  setValue('phone', textOf(rec.hu_phone));
-  setValue('acnumber', textOf(rec.acnumber));
-  setValue('hu_nickname', textOf(rec.hu_nickname));
+  const rec = record(r.ret);
+  setValue('phone', text(rec.hu_phone));
+  setValue('acnumber', text(rec.acnumber));
+  setValue('hu_nickname', text(rec.hu_nickname));
   void areacode(rec.acnumber);
 }
 

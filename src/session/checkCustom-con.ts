@@ -5,7 +5,7 @@ import { toast } from '../platform/api.ts';
 import { log, post, statusIs } from '../server/client.ts';
 import { indexOpenCommonHeader } from '../shell/lib.ts';
 import { row, valueOf } from './password.ts';
-import { asRecord } from './sms.ts';
+import { record } from '../server/read.ts';
 import './recovery.css';
 
 export function ready(): void {
@@ -31,7 +31,7 @@ export async function checkCustom(): Promise<void> {
     return;
   }
   if (statusIs(r.ret, 1)) {
-    const u = asRecord(r.ret.userinfo);
+    const u = record(r.ret.userinfo);
     indexOpenCommonHeader('forgotPassword', '忘记密码', u.acnumber, u.hu_phone, u.hu_nickname);
   } else if (statusIs(r.ret, 2)) {
     toast('请输入账号!');

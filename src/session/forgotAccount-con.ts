@@ -4,7 +4,7 @@ import { toast } from '../platform/api.ts';
 import { log, post, statusIs } from '../server/client.ts';
 import { indexOpenCommonHeader } from '../shell/lib.ts';
 import { row, valueOf } from './password.ts';
-import { asRecord } from './sms.ts';
+import { record } from '../server/read.ts';
 import './recovery.css';
 
 export function ready(): void {
@@ -30,7 +30,7 @@ export async function checkByPhone(): Promise<void> {
     return;
   }
   if (statusIs(r.ret, 1)) {
-    const found = asRecord(r.ret['0']);
+    const found = record(r.ret['0']);
     indexOpenCommonHeader('smsAccount', '短信获取账号', found.acnumber, found.hu_phone);
   } else if (statusIs(r.ret, 2)) {
     toast('请输入电话号码!');

@@ -4,7 +4,8 @@ import { hideProgress, pageParam, showProgress } from '../platform/api.ts';
 import { log, post, statusIs } from '../server/client.ts';
 import { openCommonHeader } from '../shell/lib.ts';
 import { clearInputs, codeRow, matchedNewPassword, newPasswordRows, row, typedCode } from './password.ts';
-import { areacode, smsButton, textOf, toastMsg } from './sms.ts';
+import { areacode, smsButton, toastMsg } from './sms.ts';
+import { text } from '../server/read.ts';
 import './recovery.css';
 
 let acnumber = '';
@@ -15,9 +16,9 @@ let busy = false;
 
 export function ready(): void {
   const p = pageParam();
-  acnumber = textOf(p.para);
-  phoneNumber = textOf(p.paraOne);
-  account = textOf(p.paraTwo);
+  acnumber = text(p.para);
+  phoneNumber = text(p.paraOne);
+  account = text(p.paraTwo);
   render(
     html`<div class="recovery">
       ${row('用户账号:', html`<input id="customerid" type="text" readonly value=${account} />`)}

@@ -3,6 +3,7 @@
 import { html } from 'lit-html';
 import { alert, toast } from '../platform/api.ts';
 import { get, log, post, replyMessage, statusIs, type Reply } from '../server/client.ts';
+import { record, text } from '../server/read.ts';
 
 export interface PhoneIdentity {
   acnumber: string;
@@ -13,24 +14,14 @@ export const RESEND_FROM = 60;
 export const SMS_LABEL = '获取验证码';
 export const BAD_PHONE = '您的手机号码不正确，请去个人资料修改！';
 
-/** A value as the text a field shows; absent is empty. */
-export function textOf(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v);
-}
-
-/** A reply part read as a record; anything else is an empty one. */
-export function asRecord(v: unknown): Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
-}
-
 /** The name of the last area-code row with this code; empty when none has it. */
 export function areaName(rows: unknown, acnumber: unknown): string {
   if (!Array.isArray(rows)) return '';
-  const want = textOf(acnumber);
+  const want = text(acnumber);
   let name = '';
   for (const row of rows) {
-    const r = asRecord(row);
-    if (textOf(r.acnumber) === want) name = textOf(r.name);
+    const r = record(row);
+    if (text(r.acnumber) === want) name = text(r.name);
   }
   return name;
 }
@@ -107,6 +98,5 @@ export function settime(): void {
 
 /** Toasts the reply's message, if it has one. */
 export function toastMsg(ret: Reply): void {
-  const msg = replyMessage(ret);
-  if (msg !== '') toast(msg);
+  toast(replyMessage(ret));
 }

@@ -4,7 +4,8 @@ import { pageParam, toast } from '../platform/api.ts';
 import { log, post, statusIs } from '../server/client.ts';
 import { openCommonHeader } from '../shell/lib.ts';
 import { clearInputs, codeRow, row, valueOf } from './password.ts';
-import { areacode, smsButton, textOf } from './sms.ts';
+import { areacode, smsButton } from './sms.ts';
+import { text } from '../server/read.ts';
 import './recovery.css';
 
 const NOTIFIED = '您的账号我们将会以短信的方式通知您!';
@@ -15,8 +16,8 @@ let latchOpen = true;
 
 export function ready(): void {
   const p = pageParam();
-  acnumber = textOf(p.para);
-  phoneNumber = textOf(p.paraOne);
+  acnumber = text(p.para);
+  phoneNumber = text(p.paraOne);
   render(
     html`<div class="recovery">
       <h2 class="heading">${NOTIFIED}</h2>

@@ -11,7 +11,8 @@ import {
   twoButton,
 } from '../platform/api.ts';
 import { loginToOther, logout as sessionLogout, readUserinfo } from '../session/session.ts';
-import { photoOf, textOf, userinfo as drawCard, type CardRecord } from '../content/card.ts';
+import { photoOf, userinfo as drawCard, type CardRecord } from '../content/card.ts';
+import { text } from '../server/read.ts';
 import { openCommon, openCommonHeader, setPullRefresh } from './lib.ts';
 import { bytesToSize } from './size.ts';
 import arrowUrl from '../res/img/arrow.svg';
@@ -20,7 +21,7 @@ import './config-con.css';
 const item = (rec: CardRecord) => html`
   <div class="card" @click=${() => loginToOther('personaldata', '个人资料')}>
     <img id="personalImg" src=${photoOf(rec)} alt="" />
-    <span id="username">${`${textOf(rec.hu_nickname)} ${textOf(rec.hu_username)}`}</span>
+    <span id="username">${`${text(rec.hu_nickname)} ${text(rec.hu_username)}`}</span>
   </div>
 `;
 

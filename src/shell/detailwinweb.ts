@@ -1,6 +1,6 @@
 // The in-app browser: a web page with back, more-menu and close buttons.
 import { html, render } from 'lit-html';
-import { closeWin, frameHistoryBack, openFrame, pageParam, winName } from '../platform/api.ts';
+import { addEventListener, closeWin, frameHistoryBack, openFrame, pageParam, winName } from '../platform/api.ts';
 import { status7sbar } from './lib.ts';
 import { webAddress } from './weburl.ts';
 import backUrl from '../res/img/back.svg';
@@ -24,6 +24,8 @@ export function ready(): void {
   );
   // Padded like every other title bar, so that its buttons stay clear of the status bar.
   status7sbar();
+  // The phone's back key is this window's back button.
+  addEventListener('keyback', backOrClose);
   const address = webAddress(url);
   if (address === undefined) return;
   openFrame({

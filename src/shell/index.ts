@@ -19,6 +19,7 @@ import { openCommon, openCommonHeader, status7sbar } from './lib.ts';
 import { paramRecord } from './text.ts';
 import { nextCount } from './counter.ts';
 import './index.css';
+import { text } from '../server/read.ts';
 
 export const frameJson = ['home', 'featured', 'cart', 'profile', 'login'] as const;
 
@@ -36,13 +37,13 @@ function page() {
     <header id="header" class="home">
       <div class="bar home">
         <span class="scan dpn"></span>
-        <span class="search dpn" @click=${() => openCommonHeader('search', '搜索')}>搜索</span>
+        <span class="search dpn" @click=${() => openCommon('search', '搜索')}>搜索</span>
         <h1>首页</h1>
         <span class="msg dpn" title="消息盒子" @click=${() => openCommonHeader('msg', '消息盒子')}></span>
       </div>
       <div class="bar featured">
         <span class="scan dpn"></span>
-        <span class="search dpn" @click=${() => openCommonHeader('search', '搜索')}>搜索</span>
+        <span class="search dpn" @click=${() => openCommon('search', '搜索')}>搜索</span>
         <h1>商店</h1>
         <span class="msg dpn" title="消息盒子" @click=${() => openCommon('msg', '消息盒子')}></span>
       </div>
@@ -79,10 +80,6 @@ const over = (d: Reply) => html`
     <button type="button" class="placard-btn" @click=${ChcckLogin}>我知道了</button>
   </div>
 `;
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v);
-}
 
 export function ready(): void {
   render(page(), document.body);

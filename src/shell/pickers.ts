@@ -1,15 +1,25 @@
 // The shared pickers of every live page: the region picker over the region
 // tree, the photo viewer and the single-choice option rows.
 import { photoViewer, regionPicker } from '../platform/api.ts';
+import type { RegionNode } from '../platform/types.ts';
 import { photoList, regionText } from './pick-values.ts';
-import { REGION_TREE } from './region-tree.ts';
+
+/** Runs `use` with the region tree, loaded on first use; a tree that cannot load is logged and opens nothing. */
+export function withRegionTree(use: (tree: RegionNode[]) => void): void {
+  import('./region-tree.ts').then(
+    (m) => use(m.REGION_TREE),
+    (e: unknown) => console.warn('region picker: the region tree did not load', e),
+  );
+}
 
 /** Region picker; on OK the chosen region goes into the page's input `Region`. Cancel changes nothing. */
 export function UIActionSelector(): void {
-  regionPicker({ tree: REGION_TREE, title: '' }, (names) => {
-    const input = document.getElementById('Region') as HTMLInputElement | null;
-    if (input) input.value = regionText(names);
-  });
+  withRegionTree((tree) =>
+    regionPicker({ tree, title: '' }, (names) => {
+      const input = document.getElementById('Region') as HTMLInputElement | null;
+      if (input) input.value = regionText(names);
+    }),
+  );
 }
 
 /** Opens the viewer on the tapped element's `image1`, `image2`, `image3` that are not empty. */

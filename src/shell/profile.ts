@@ -5,7 +5,8 @@ import { addEventListener, hideProgress, openWin, showProgress } from '../platfo
 import { log, post, sameStatus } from '../server/client.ts';
 import { judgeUser, loginToOther, readUserinfo } from '../session/session.ts';
 import { openCommonHeader, openCommonHeaderPara, setPullRefresh } from './lib.ts';
-import { photoOf, textOf, userinfo as drawCard, type CardRecord } from '../content/card.ts';
+import { photoOf, userinfo as drawCard, type CardRecord } from '../content/card.ts';
+import { text } from '../server/read.ts';
 import rowUrl from '../res/img/row.svg';
 import arrowUrl from '../res/img/arrow.svg';
 import './profile.css';
@@ -37,11 +38,11 @@ const item = (rec: CardRecord) => html`
   <div class="card" @click=${() => openCommonHeaderPara('personaldata', '个人资料', undefined)}>
     <img id="personalImg" src=${photoOf(rec)} alt="" />
     <div class="card-text">
-      <div class="card-name">${textOf(rec.hu_username)}</div>
-      <div id="login_btn">${textOf(rec.hu_nickname)}</div>
-      <div id="login_point">EP：${textOf(rec.iu_point)}</div>
+      <div class="card-name">${text(rec.hu_username)}</div>
+      <div id="login_btn">${text(rec.hu_nickname)}</div>
+      <div id="login_point">EP：${text(rec.iu_point)}</div>
       <div class="badges">
-        <span class="badge grade">等级${textOf(rec.iu_grade)}</span>
+        <span class="badge grade">等级${text(rec.iu_grade)}</span>
         <span class="badge applyV4 dpn" @click=${(e: Event) => {
           e.stopPropagation();
           loginToOther('applyV4', 'V4专享特权');

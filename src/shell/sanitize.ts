@@ -19,7 +19,31 @@ export function sanitizeHtml(markup: string): DocumentFragment {
     RETURN_DOM_FRAGMENT: true,
     FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed'],
   });
-  return nodes ?? document.createDocumentFragment();
+  const out = nodes ?? document.createDocumentFragment();
+  outsideLinks(out);
+  return out;
+}
+
+const WEB_LINK = /^https?:\/\//i;
+const XLINK = 'http://www.w3.org/1999/xlink';
+
+/**
+ * Only web links stay, and they open in a browsing context of their own: a
+ * link followed in place would replace the app's frame with the outside page.
+ */
+function outsideLinks(root: DocumentFragment): void {
+  for (const a of root.querySelectorAll('a, area')) {
+    const href = (a.getAttribute('href') ?? '').trim();
+    a.removeAttributeNS(XLINK, 'href');
+    if (WEB_LINK.test(href)) {
+      a.setAttribute('href', href);
+      a.setAttribute('target', '_blank');
+      a.setAttribute('rel', 'noopener noreferrer');
+    } else {
+      a.removeAttribute('href');
+      a.removeAttribute('target');
+    }
+  }
 }
 
 /** Stored rich text as nodes ready to show. */

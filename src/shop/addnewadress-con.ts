@@ -2,19 +2,16 @@
 // detail text; saves a new address or the edited one.
 import { html, render } from 'lit-html';
 import { closeWin, expose, pageParam, regionPicker, sendEvent, toast } from '../platform/api.ts';
-import { failureLine, log, post, replyMessage, statusIs, type Reply } from '../server/client.ts';
+import { failureLine, log, post, refused, replyMessage, statusIs } from '../server/client.ts';
+import { record, text } from '../server/read.ts';
 import { readUserinfo } from '../session/session.ts';
 import { regionText } from '../shell/pick-values.ts';
-import { REGION_TREE } from '../shell/region-tree.ts';
+import { withRegionTree } from '../shell/pickers.ts';
 import './address.css';
 
 /** "00" for a new address, else the id of the address being edited. */
 let addressId = '';
 let saving = false;
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v);
-}
 
 const item = (a: Record<string, unknown>, fresh: boolean) => html`
   <div class="form">
@@ -43,17 +40,19 @@ export async function editaddress(): Promise<void> {
     return;
   }
   const fresh = statusIs(r.ret, 0);
-  const rec: Reply = !fresh && r.ret !== null && typeof r.ret === 'object' ? r.ret : {};
+  const rec = fresh ? {} : record(r.ret);
   render(item(rec, fresh), document.getElementById('home')!);
 }
 
 /** The form's own region picker: the text goes into `eare`, and "请选择" hides. */
 export function UIActionSelector(): void {
-  regionPicker({ tree: REGION_TREE, title: '' }, (names) => {
-    document.getElementById('select')?.classList.add('dpn');
-    const eare = document.getElementById('eare');
-    if (eare) eare.textContent = regionText(names);
-  });
+  withRegionTree((tree) =>
+    regionPicker({ tree, title: '' }, (names) => {
+      document.getElementById('select')?.classList.add('dpn');
+      const eare = document.getElementById('eare');
+      if (eare) eare.textContent = regionText(names);
+    }),
+  );
 }
 
 function valueOf(id: string): string {
@@ -88,7 +87,9 @@ export async function indexAddAddress(): Promise<void> {
       toast(failureLine(r.err));
       return;
     }
-    if (!statusIs(r.ret, 1)) {
+    // The server's answer to a save is not read beyond its refusal: anything
+    // but status 0 or an error object is a saved address.
+    if (refused(r.ret)) {
       toast(replyMessage(r.ret) || '保存失败，请重新保存！');
       return;
     }

@@ -6,6 +6,7 @@ import { log, post, replyMessage, sameStatus, statusIs, type Reply, type Result 
 import { readUserinfo } from '../session/session.ts';
 import { indexOpenCommon, setPullRefresh } from '../shell/lib.ts';
 import './address.css';
+import { text } from '../server/read.ts';
 
 interface Row {
   iaid: string;
@@ -18,10 +19,6 @@ interface Row {
 }
 
 let rows: Row[] = [];
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v);
-}
 
 function rowOf(r: Reply): Row {
   const a = r !== null && typeof r === 'object' ? r : {};

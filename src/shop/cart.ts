@@ -8,6 +8,7 @@ import { advertise, bannerStrip } from '../content/banner.ts';
 import { setPullRefresh } from '../shell/lib.ts';
 import { cartTotals, nothingChosen } from './cart-totals.ts';
 import './cart.css';
+import { text } from '../server/read.ts';
 
 interface Line {
   iscid: string;
@@ -23,10 +24,6 @@ interface Line {
 }
 
 let lines: Line[] = [];
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v);
-}
 
 function lineOf(r: Reply): Line {
   const rec = r !== null && typeof r === 'object' ? r : {};
@@ -204,8 +201,7 @@ export async function cartaddeduce(i: number, kind: 'add' | 'educe'): Promise<vo
     return;
   }
   if (statusIs(r.ret, 0)) {
-    const msg = replyMessage(r.ret);
-    if (msg) toast(msg);
+    toast(replyMessage(r.ret));
     void framshowCartLists();
     return;
   }

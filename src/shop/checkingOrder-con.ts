@@ -4,10 +4,7 @@ import { toast } from '../platform/api.ts';
 import { log, post, statusIs, type Reply } from '../server/client.ts';
 import placeholderUrl from '../res/img/order-search.svg';
 import './tracking.css';
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v);
-}
+import { text } from '../server/read.ts';
 
 const line = (label: string, value: unknown) => html`<div class="line"><span class="label">${label}</span><span class="value">${value}</span></div>`;
 

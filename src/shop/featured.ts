@@ -8,14 +8,11 @@ import { setPullRefresh } from '../shell/lib.ts';
 import { GeneralizeType, advertise, bannerStrip } from '../content/banner.ts';
 import { opendetails } from './opendetails.ts';
 import './featured.css';
+import { text } from '../server/read.ts';
 
 export { advertise, GeneralizeType };
 
 type Id = unknown;
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v);
-}
 
 // Server ids are kept as data-id, never as element ids.
 const vt = (c: Reply, i: number) => html`<li

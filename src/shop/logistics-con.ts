@@ -4,12 +4,9 @@ import { hideProgress, pageParam, showProgress, toast } from '../platform/api.ts
 import { post, replyMessage, statusIs, type Reply } from '../server/client.ts';
 import { setPullRefresh } from '../shell/lib.ts';
 import './tracking.css';
+import { text } from '../server/read.ts';
 
 let receiptnum: unknown;
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v);
-}
 
 const step = (s: Reply) => {
   const r = s !== null && typeof s === 'object' ? s : {};

@@ -2,24 +2,17 @@
 // order that opens its details, and the delete of an unpaid order.
 import { html, render } from 'lit-html';
 import { addEventListener, alert, callFrame, expose, hideProgress, openWin, pageParam, prefs, sendEvent, showProgress, toast, twoButton } from '../platform/api.ts';
-import { post, statusIs, log, type Reply } from '../server/client.ts';
+import { post, statusIs, log } from '../server/client.ts';
 import { loadList } from '../server/list.ts';
 import { readUserinfo } from '../session/session.ts';
 import { setPullRefresh } from '../shell/lib.ts';
 import { parseFilter } from '../shell/listFilter.ts';
 import { amountsShown, cardWords, detailParams, listMember, statusForCode } from './orderCards.ts';
 import './order.css';
+import { record, text } from '../server/read.ts';
 
 let mode: unknown;
 let title: unknown;
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v);
-}
-
-function recordOf(r: Reply): Record<string, unknown> {
-  return r !== null && typeof r === 'object' && !Array.isArray(r) ? (r as Record<string, unknown>) : {};
-}
 
 const card = (o: Record<string, unknown>) => {
   const w = cardWords(o.ir_status, title);
@@ -84,7 +77,7 @@ export function indexframshowCartList(code: unknown): void {
   void loadList(() => post('/Api/Pelkapi/cn_orderlist', { iuid: listMember(user.iu_permission, mode, user.uid), ir_status: statusForCode(code) }), {
     render(rows) {
       main.classList.remove('dpn');
-      render(vt(rows.map(recordOf)), main);
+      render(vt(rows.map(record)), main);
     },
     empty() {
       main.classList.add('dpn');

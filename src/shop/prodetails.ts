@@ -3,6 +3,7 @@
 import { html, render } from 'lit-html';
 import { pageParam, sendEvent, toast } from '../platform/api.ts';
 import { log, post, statusIs } from '../server/client.ts';
+import { text } from '../server/read.ts';
 import { loginToOther } from '../session/session.ts';
 import { readUserinfo } from '../session/userinfo.ts';
 import { autoLogins, historyBack, openCommonHeader, openFrameBetweenBars, status7sbar } from '../shell/lib.ts';
@@ -79,8 +80,7 @@ export async function shopcart(iuid: unknown, id: unknown): Promise<void> {
     log.failure(r.err);
     return;
   }
-  const message = r.ret?.message ?? r.ret?.msg;
-  if (message !== undefined && message !== null && String(message) !== '') toast(String(message));
+  toast(text(r.ret?.message ?? r.ret?.msg));
   if (!statusIs(r.ret, 0)) myEvent();
 }
 

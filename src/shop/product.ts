@@ -1,12 +1,9 @@
 // Product details, the pure part: which frame, the footer, the members-only
 // rule, and what the head block shows of a product record.
 import { sameStatus, type FailureRecord } from '../server/client.ts';
+import { text } from '../server/read.ts';
 
 export const MEMBERS_ONLY_CATEGORY = 27;
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v);
-}
 
 /** `id` 31, as a number or as text, picks the frame `prodetails`; anything else `proxy`. */
 export function detailFrameOf(id: unknown): { name: 'prodetails' | 'proxy'; page: string } {

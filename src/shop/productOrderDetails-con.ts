@@ -3,25 +3,18 @@
 // the registration of a paid first-purchase order).
 import { html, render } from 'lit-html';
 import { addEventListener, alert, closeWin, hideProgress, pageParam, sendEvent, showProgress, toast, twoButton } from '../platform/api.ts';
-import { log, post, replyMessage, statusIs, type Reply } from '../server/client.ts';
+import { log, post, replyMessage, statusIs } from '../server/client.ts';
 import { check_bankreceipt as changeStatus } from './bankreceipt.ts';
 import { readUserinfo } from '../session/session.ts';
 import { indexOpenCommonHeader, openCommonHeaderPara, setPullRefresh } from '../shell/lib.ts';
 import { ACTION_CODE, actionBlocks, codeOf, pastReview, registerShown, statusWord } from './orderDetailRules.ts';
 import './orderDetails.css';
+import { record, text } from '../server/read.ts';
 
 let para: unknown;
 let paraOne: unknown;
 let status: unknown;
 let title: unknown;
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v);
-}
-
-function recordOf(r: Reply): Record<string, unknown> {
-  return r !== null && typeof r === 'object' && !Array.isArray(r) ? (r as Record<string, unknown>) : {};
-}
 
 const el = (id: string) => document.getElementById(id);
 
@@ -106,13 +99,13 @@ export async function orderdetail(): Promise<void> {
     log.failure(r.err);
     return;
   }
-  const o = recordOf(r.ret);
+  const o = record(r.ret);
   if (statusIs(o, 404)) {
     popupAlert(replyMessage(o));
     return;
   }
   render(vvvt(o, registerShown(paraOne, o)), el('vvv')!);
-  render(vt(Array.isArray(o.receiptlist) ? o.receiptlist.map(recordOf) : []), el('v')!);
+  render(vt(Array.isArray(o.receiptlist) ? o.receiptlist.map(record) : []), el('v')!);
   render(vvvvt(o), el('vvvv')!);
   btnShow();
   render(vvt(o), el('vv')!);

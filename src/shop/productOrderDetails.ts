@@ -8,12 +8,9 @@ import { amountsShown, payShown } from './orderDetailRules.ts';
 import backUrl from '../res/img/back.svg';
 import '../shell/host.css';
 import './orderDetails.css';
+import { text } from '../server/read.ts';
 
 let params: Record<string, unknown> = {};
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v);
-}
 
 export function ready(): void {
   params = pageParam();

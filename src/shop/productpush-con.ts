@@ -8,18 +8,11 @@ import { log, post, replyMessage, statusIs, type Reply } from '../server/client.
 import { readUserinfo } from '../session/session.ts';
 import { indexOpenCommon, openCommon, setPullRefresh } from '../shell/lib.ts';
 import './productpush.css';
+import { record, text } from '../server/read.ts';
 
 let params: Record<string, unknown> = {};
 /** One submission at a time: a second tap while one runs is ignored. */
 let submitting = false;
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v);
-}
-
-function record(r: Reply): Record<string, unknown> {
-  return r !== null && typeof r === 'object' && !Array.isArray(r) ? r : {};
-}
 
 const vt = (r: Reply) => {
   const l = record(r);

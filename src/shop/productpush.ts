@@ -6,10 +6,7 @@ import { openFrameBetweenBars, status7sbar } from '../shell/lib.ts';
 import backUrl from '../res/img/back.svg';
 import '../shell/host.css';
 import './productpush.css';
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v);
-}
+import { text } from '../server/read.ts';
 
 export function ready(): void {
   const { para, paraTwo } = pageParam();

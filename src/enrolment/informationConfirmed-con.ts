@@ -1,0 +1,117 @@
+// The phone-verified enrolment's review: the saved details read back from the
+// server, the member agreement, the consent box and on to the packages.
+import { html, render } from 'lit-html';
+import { ifDefined } from 'lit-html/directives/if-defined.js';
+import { openPdfReader, toast } from '../platform/api.ts';
+import { log, post, statusIs } from '../server/client.ts';
+import { agreementUrl } from '../server/config.ts';
+import { text } from '../server/read.ts';
+import { Callback } from '../session/session.ts';
+import { PhotoBrowser, indexOpenCommonHeader, setRefreshHeader } from '../shell/lib.ts';
+import { rows } from './review.ts';
+import { PASSWORD_MASK, logicText, photos, withoutPassword, type ReviewRecord, type Row } from './reviewRows.ts';
+import './circuit.css';
+import './newAgent.css';
+
+// "确定" goes on only once the record it hands over has arrived.
+let ntid = '';
+
+export const confirmedRows = (r: ReviewRecord): Row[] => [
+  ['真实姓名:', text(r.hu_username)],
+  ['所设密码:', PASSWORD_MASK],
+  ['性别类型:', text(r.hu_sex)],
+  ['手机号码:', text(r.hu_phone)],
+  ['所在地区:', text(r.hu_region)],
+  ['详细地址:', text(r.hu_address)],
+  ['银行名称:', text(r.iu_bank)],
+  ['银行省:', text(r.iu_bankprovince)],
+  ['银行市:', text(r.iu_bankcity)],
+  ['银行支行:', text(r.iu_bankbranch)],
+  ['银行账号:', text(r.iu_bankaccount)],
+  ['身份证号:', text(r.iu_cardid)],
+  ['推荐人ID:', text(r.sponsorno)],
+  ['管理人ID:', text(r.placementno)],
+  ['安排位置:', logicText(r.iu_logic)],
+];
+
+const ticked = () => (document.getElementById('check_log') as HTMLInputElement | null)?.checked === true;
+
+export function ready(): void {
+  render(
+    html`<p class="confirm-warn">* 请确认信息，提交后修改需缴纳相应费用</p>
+      <div id="information_list" class="information_list"></div>
+      <div class="accept">
+        <label><input id="check_log" type="checkbox" checked />阅读并同意用户协议</label>
+        <a class="agreement-link" @click=${pdfReader}>查看协议</a>
+        <button type="button" class="review-ok" ntid="" @click=${intoNewAgent}>确定</button>
+      </div>
+      <div id="pdf" class="pdf-view dpn">
+        <div class="pdf-bar"><button type="button" class="pdf-close" @click=${closeReader}>关闭</button></div>
+        <div id="pdfHost" class="pdf-host"></div>
+      </div>`,
+    document.body,
+  );
+  setRefreshHeader();
+  Callback((uid) => void newsUserInfo(uid));
+}
+
+function photo(src: string, alt: string) {
+  return html`<img class=${src === '' ? 'document_img dpn' : 'document_img'} src=${ifDefined(src === '' ? undefined : src)} alt=${alt} @click=${photoBrowser} />`;
+}
+
+function confirmed(r: ReviewRecord) {
+  const p = photos(r);
+  return html`${rows(confirmedRows(r))}
+    <div id="document_c" class=${p.listHidden ? 'document_c dpn' : 'document_c'}>
+      <h3 class="info-heading">证件上传照</h3>
+      <div class="document_list">${photo(p.front, '正面')}${photo(p.back, '反面')}</div>
+    </div>`;
+}
+
+export async function newsUserInfo(uid: string | number): Promise<void> {
+  const r = await post('/Api/ZemNewRegister/selectUserInfo', { iuid: text(uid) });
+  if (!r.ok) {
+    log.failure(r.err);
+    return;
+  }
+  if (!statusIs(r.ret, 201)) {
+    toast('获取失败');
+    return;
+  }
+  // The new member's password never reaches this page's markup.
+  const rec = withoutPassword(r.ret);
+  render(confirmed(rec), document.getElementById('information_list')!);
+  ntid = text(rec.ntid);
+  document.querySelector('.review-ok')?.setAttribute('ntid', ntid);
+}
+
+/** The viewer on the pictures shown, front then back. */
+export function photoBrowser(): void {
+  const list = Array.from(document.querySelectorAll<HTMLImageElement>('.document_img'))
+    .filter((img) => !img.classList.contains('dpn'))
+    .map((img) => img.getAttribute('src') ?? '')
+    .filter((src) => src !== '');
+  if (list.length) PhotoBrowser(list);
+}
+
+/** "查看协议": the agreement document in the PDF reader. */
+export function pdfReader(): void {
+  const view = document.getElementById('pdf');
+  const host = document.getElementById('pdfHost');
+  if (!view || !host) return;
+  if (openPdfReader(host, agreementUrl())) view.classList.remove('dpn');
+}
+
+function closeReader(): void {
+  document.getElementById('pdf')?.classList.add('dpn');
+  document.getElementById('pdfHost')?.replaceChildren();
+}
+
+export function intoNewAgent(): void {
+  if (!ticked()) {
+    toast('请阅读并同意用户协议');
+    return;
+  }
+  if (ntid === '') return;
+  indexOpenCommonHeader('newAgent', '新会员申请', ntid);
+}

@@ -1,0 +1,2 @@
+// An empty page.
+export function ready(): void {}

@@ -1,0 +1,46 @@
+// The system-code card: the totals of the member's two legs.
+import { html, render } from 'lit-html';
+import { hideProgress, showProgress, toast } from '../platform/api.ts';
+import { log, post } from '../server/client.ts';
+import { errorShaped, record, text } from '../server/read.ts';
+import { readUserinfo } from '../session/userinfo.ts';
+import { setPullRefresh } from '../shell/lib.ts';
+import './team.css';
+
+/** The three lines of the card. */
+export function systemCodeLines(reply: unknown): [string, string, string] {
+  const r = record(reply);
+  const t = (k: string) => text(r[k]);
+  return [
+    '系统编码:',
+    `#${t('leftTotalPeople')}-${t('leftTotalMoney')}-${t('rightTotalPeople')}-${t('rightTotalMoney')}`,
+    `#${t('sponsorCount')}-${t('placementCount')}`,
+  ];
+}
+
+export function ready(): Promise<void> {
+  render(html`<div id="syscode" class="syscode"></div>`, document.body);
+  setPullRefresh(() => void personalData());
+  return personalData();
+}
+
+export async function personalData(): Promise<void> {
+  showProgress();
+  const user = readUserinfo();
+  if (!user) {
+    hideProgress();
+    toast('请先登录！');
+    return;
+  }
+  const r = await post('/Api/TavenorUser/AccountSystemAchieve', { hu_nickname: user.username });
+  hideProgress();
+  if (!r.ok) {
+    log.failure(r.err);
+    return;
+  }
+  if (errorShaped(r.ret)) return;
+  render(
+    systemCodeLines(r.ret).map((line) => html`<p class="syscode-line">${line}</p>`),
+    document.getElementById('syscode')!,
+  );
+}
