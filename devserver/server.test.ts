@@ -1,6 +1,10 @@
 import { request } from 'node:http';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from './server.ts';
+import { pickEncoding, startServer, type RunningServer } from './server.ts';
 import { GET_ACTIONS } from './actions/types.ts';
 
 let server: RunningServer;
@@ -177,5 +181,75 @@ describe('the test interface refuses what it cannot use and changes nothing', ()
     expect(slip.startsWith('data:image/png;base64,AAAA')).toBe(true);
     expect(slip.length).toBeLessThan(5000);
     expect(slip).toContain('100022');
+  });
+});
+
+describe('built files', () => {
+  let dist: string;
+  let files: RunningServer;
+  const script = `export const words = ${JSON.stringify('会员'.repeat(2000))};\n`;
+  beforeAll(async () => {
+    dist = await mkdtemp(join(tmpdir(), 'zem-dist-'));
+    await mkdir(join(dist, 'assets'));
+    await writeFile(join(dist, 'index.html'), '<!doctype html><title>Zem</title>');
+    await writeFile(join(dist, 'assets', 'main-AbC123.js'), script);
+    await writeFile(join(dist, 'assets', 'logo-AbC123.png'), Buffer.alloc(4096, 7));
+    files = await startServer({ port: 0, log: () => {}, distDir: dist });
+  });
+  afterAll(async () => {
+    await files.close();
+    await rm(dist, { recursive: true, force: true });
+  });
+
+  /** The bytes as sent, not decoded. */
+  function raw(path: string, accept?: string): Promise<{ headers: Record<string, unknown>; body: Buffer }> {
+    return new Promise((done, fail) => {
+      const req = request(files.url + path, { headers: accept === undefined ? {} : { 'Accept-Encoding': accept } }, (res) => {
+        const parts: Buffer[] = [];
+        res.on('data', (c: Buffer) => parts.push(c));
+        res.on('end', () => done({ headers: res.headers, body: Buffer.concat(parts) }));
+      });
+      req.on('error', fail);
+      req.end();
+    });
+  }
+
+  it('sends text brotli-compressed where taken, else gzip, else as it is', async () => {
+    const br = await raw('/assets/main-AbC123.js', 'gzip, deflate, br');
+    expect(br.headers['content-encoding']).toBe('br');
+    expect(brotliDecompressSync(br.body).toString()).toBe(script);
+    expect(br.body.length).toBeLessThan(Buffer.byteLength(script) / 4);
+    expect(br.headers.vary).toBe('Accept-Encoding');
+
+    const gz = await raw('/assets/main-AbC123.js', 'gzip;q=0.8, br;q=0');
+    expect(gz.headers['content-encoding']).toBe('gzip');
+    expect(gunzipSync(gz.body).toString()).toBe(script);
+
+    const plain = await raw('/assets/main-AbC123.js');
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body.toString()).toBe(script);
+  });
+
+  it('keeps pictures and small files as they are', async () => {
+    const png = await raw('/assets/logo-AbC123.png', 'br');
+    expect(png.headers['content-encoding']).toBeUndefined();
+    expect(png.body.length).toBe(4096);
+    expect((await raw('/', 'br')).headers['content-encoding']).toBeUndefined();
+  });
+
+  it('lets hashed names be cached for good and has the documents asked again', async () => {
+    expect((await raw('/assets/main-AbC123.js', 'br')).headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect((await raw('/', 'br')).headers['cache-control']).toBe('no-cache');
+  });
+
+  it.each([
+    ['br;q=1.0, gzip;q=0.5', 'br'],
+    ['GZIP', 'gzip'],
+    ['*', 'gzip'],
+    ['identity', null],
+    ['br;q=0, gzip;q=0', null],
+    ['', null],
+  ])('Accept-Encoding "%s" gives %s', (accept, want) => {
+    expect(pickEncoding(accept)).toBe(want);
   });
 });

@@ -3,6 +3,8 @@
 // scripted replies and lists the requests it received.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
+import { brotliCompress, gzip, constants as zlib } from 'node:zlib';
+import { promisify } from 'node:util';
 import { extname, join, normalize, resolve, sep, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { AddressInfo } from 'node:net';
@@ -157,16 +159,17 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       return send(res, page.status ?? 200, TYPES['.html']!, page.html);
     }
 
-    if (path === '/__bench/empty.html') return send(res, 200, TYPES['.html']!, '<!doctype html><title>empty</title>');
+    // The benchmark's baseline pages.
+    if (path.startsWith('/__bench/')) return serveFile(req, res, join(ROOT, 'bench', 'pages'), path.slice('/__bench/'.length));
     if (path === '/qr') {
       // The QR-code image service of the WeChat payment screens.
       const svg = await qrSvg(url.searchParams.get('data'));
       return svg === null ? send(res, 400, 'text/plain; charset=utf-8', 'want ?data=') : send(res, 200, TYPES['.svg']!, svg);
     }
-    if (path.startsWith('/uploads/')) return serveFile(res, join(FIXTURE_DIR, 'uploads'), path.slice('/uploads/'.length));
+    if (path.startsWith('/uploads/')) return serveFile(req, res, join(FIXTURE_DIR, 'uploads'), path.slice('/uploads/'.length));
     // The member server's upload folder (the member agreement under word/).
-    if (path.startsWith('/Upload/')) return serveFile(res, join(FIXTURE_DIR, 'uploads'), path.slice('/Upload/'.length));
-    return serveFile(res, distDir, path === '/' ? 'index.html' : path.slice(1));
+    if (path.startsWith('/Upload/')) return serveFile(req, res, join(FIXTURE_DIR, 'uploads'), path.slice('/Upload/'.length));
+    return serveFile(req, res, distDir, path === '/' ? 'index.html' : path.slice(1));
   }
 
   async function control(path: string, method: string, url: URL, req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -250,8 +253,15 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   };
 }
 
-function send(res: ServerResponse, status: number, type: string, body: string | Buffer, cache = 'no-cache'): void {
-  res.writeHead(status, { 'Content-Type': type, 'Cache-Control': cache });
+function send(
+  res: ServerResponse,
+  status: number,
+  type: string,
+  body: string | Buffer,
+  cache = 'no-cache',
+  headers: Record<string, string> = {},
+): void {
+  res.writeHead(status, { 'Content-Type': type, 'Cache-Control': cache, ...headers });
   res.end(body);
 }
 
@@ -262,7 +272,39 @@ function sendJson(res: ServerResponse, value: unknown): void {
   send(res, 200, 'application/json; charset=utf-8', JSON.stringify(value));
 }
 
-async function serveFile(res: ServerResponse, dir: string, rel: string): Promise<void> {
+// Text files go compressed, as any production host sends them: brotli where the
+// browser takes it, else gzip. Each file is compressed once per version.
+const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json)|image\/svg\+xml)/;
+const MIN_COMPRESS_BYTES = 1024;
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
+const packed = new Map<string, Promise<Buffer>>();
+
+/** The encoding to send for an Accept-Encoding header: br before gzip, none for a q of 0. */
+export function pickEncoding(accept: string | undefined): 'br' | 'gzip' | null {
+  const taken = new Set<string>();
+  for (const part of (accept ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    if (name && !(q && Number(q.slice(2)) === 0)) taken.add(name);
+  }
+  if (taken.has('br')) return 'br';
+  if (taken.has('gzip') || taken.has('*')) return 'gzip';
+  return null;
+}
+
+function compressed(key: string, body: Buffer, enc: 'br' | 'gzip'): Promise<Buffer> {
+  let p = packed.get(key);
+  if (!p) {
+    // Quality 5: close to the best size at a fraction of the time, so a fresh server answers at once.
+    p = enc === 'br' ? brotli(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } }) : gzipped(body, { level: 6 });
+    p.catch(() => packed.delete(key));
+    packed.set(key, p);
+  }
+  return p;
+}
+
+async function serveFile(req: IncomingMessage, res: ServerResponse, dir: string, rel: string): Promise<void> {
   let decoded: string;
   try {
     decoded = decodeURIComponent(rel);
@@ -272,9 +314,17 @@ async function serveFile(res: ServerResponse, dir: string, rel: string): Promise
   const file = normalize(join(dir, decoded));
   if (file !== dir && !file.startsWith(dir + sep)) return send(res, 404, 'text/plain; charset=utf-8', 'not found');
   try {
-    if (!(await stat(file)).isFile()) throw new Error('not a file');
+    const st = await stat(file);
+    if (!st.isFile()) throw new Error('not a file');
     const hashed = decoded.startsWith('assets/');
-    send(res, 200, TYPES[extname(file)] ?? 'application/octet-stream', await readFile(file), hashed ? IMMUTABLE : 'no-cache');
+    const type = TYPES[extname(file)] ?? 'application/octet-stream';
+    const cache = hashed ? IMMUTABLE : 'no-cache';
+    const body = await readFile(file);
+    if (!COMPRESSIBLE.test(type)) return send(res, 200, type, body, cache);
+    const enc = body.length >= MIN_COMPRESS_BYTES ? pickEncoding(req.headers['accept-encoding']) : null;
+    if (!enc) return send(res, 200, type, body, cache, { Vary: 'Accept-Encoding' });
+    const key = `${enc} ${file} ${st.size} ${st.mtimeMs}`;
+    send(res, 200, type, await compressed(key, body, enc), cache, { 'Content-Encoding': enc, Vary: 'Accept-Encoding' });
   } catch {
     send(res, 404, 'text/plain; charset=utf-8', 'not found');
   }

@@ -92,6 +92,12 @@ export async function pageFrame(page: Page, winName: string, frameName?: string)
   return f;
 }
 
+/** The values the page of a window, or of one of its frames, was opened with. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export async function pageParams(page: Page, winName: string, frameName?: string): Promise<any> {
+  return (await pageFrame(page, winName, frameName)).evaluate(() => (window as any).__zem.api.pageParam());
+}
+
 /** Collects uncaught errors of every page. */
 export function pageErrors(page: Page): string[] {
   const errors: string[] = [];

@@ -1,7 +1,7 @@
 // The registration of a new member against a paid first-purchase order, from
 // the order's details to the new member's login.
 import type { FrameLocator, Page } from '@playwright/test';
-import { test, expect, frame, frameEl, win, stack, pageFrame, openPlain, setSession, MEMBER, type Stand } from './fixtures.ts';
+import { test, expect, frame, frameEl, win, stack, pageFrame, pageParams, openPlain, setSession, MEMBER, type Stand } from './fixtures.ts';
 import { enter } from './forms.ts';
 
 const REGISTER = '/Api/Pelkapi/pelkregister';
@@ -10,7 +10,6 @@ const FORM = '新会员注册';
 
 const toast = (page: Page) => page.getByRole('status');
 const picker = (page: Page) => page.getByRole('dialog');
-const params = async (page: Page, w: string, f?: string) => (await pageFrame(page, w, f)).evaluate(() => (window as any).__zem.api.pageParam());
 
 /** "新会员注册" on the details of the paid first-purchase order. */
 async function fromDetails(page: Page, stand: Stand): Promise<FrameLocator> {
@@ -49,7 +48,7 @@ const submit = (f: FrameLocator) => f.locator('.refer');
 
 test('from the order\'s details to "登记成功", then the new member logs in', async ({ page, stand }) => {
   const f = await fromDetails(page, stand);
-  expect(await params(page, 'lregister', FORM)).toMatchObject({ name: 'lregister', title: FORM, para: FIRST });
+  expect(await pageParams(page, 'lregister', FORM)).toMatchObject({ name: 'lregister', title: FORM, para: FIRST });
   await expect(submit(f)).toHaveText('提  交');
   await expect(f.locator('#autologin')).toBeHidden();
   await expect(f.locator('#sponsorNo')).toHaveValue('10001');
@@ -70,7 +69,7 @@ test('from the order\'s details to "登记成功", then the new member logs in',
   expect(sent[0]!.fields).toMatchObject({ iuid: '1', hu_nickname: '10001', ir_receiptnum: FIRST, hu_sex: '女', iu_logic: '0', iu_bankuser: '周新', token });
 
   await expect.poll(() => stack(page)).toContain('rzresults');
-  expect(await params(page, 'rzresults', '登记成功')).toMatchObject({ para: '10006' });
+  expect(await pageParams(page, 'rzresults', '登记成功')).toMatchObject({ para: '10006' });
   const result = frame(page, 'rzresults', '登记成功');
   await expect(result.locator('#hu_nickname')).toHaveText('10006');
   await expect(result.locator('#hu_username')).toHaveText('周新');
@@ -111,7 +110,7 @@ test('a success without pelk360_result still opens the result screen', async ({ 
   await stand.script(REGISTER, [{ json: { status: 1, token: 'next-1' } }]);
   await submit(f).click();
   await expect.poll(() => stack(page)).toContain('rzresults');
-  expect(await params(page, 'rzresults', '登记成功')).toEqual({ name: 'rzresults', title: '登记成功' });
+  expect(await pageParams(page, 'rzresults', '登记成功')).toEqual({ name: 'rzresults', title: '登记成功' });
 });
 
 test('a failed request: "注册失败", the form stays', async ({ page, stand }) => {
@@ -152,7 +151,7 @@ test('without an order number the login link shows and opens "登陆"', async ({
   await expect(f.locator('#autologin')).toHaveText('已有账号？登录');
   await f.getByText('登录', { exact: true }).click();
   await expect.poll(() => stack(page)).toContain('login');
-  expect(await params(page, 'login')).toEqual({ name: 'login', title: '登陆' });
+  expect(await pageParams(page, 'login')).toEqual({ name: 'login', title: '登陆' });
 });
 
 test('the shop result of a first purchase opens the form with the order number', async ({ page, stand }) => {
@@ -164,6 +163,6 @@ test('the shop result of a first purchase opens the form with the order number',
   );
   await frame(page, 'pointOk', 'order').getByRole('button', { name: '新会员注册' }).click();
   await expect(frame(page, 'lregister', FORM).locator('#sponsorNo')).toHaveValue('10001');
-  expect(await params(page, 'lregister', FORM)).toMatchObject({ para: FIRST });
+  expect(await pageParams(page, 'lregister', FORM)).toMatchObject({ para: FIRST });
   await expect(frameEl(page, 'lregister', FORM)).toHaveAttribute('data-ready', '1');
 });

@@ -1,7 +1,7 @@
 // The package catalogue: upgrade packages for the member's grade, enrolment
 // packages, the package order from the details window and its payment.
 import type { Page } from '@playwright/test';
-import { test, expect, frame, frameEl, win, stack, pageFrame, openPlain, setSession, MEMBER, type Stand } from './fixtures.ts';
+import { test, expect, frame, frameEl, win, stack, pageFrame, pageParams, openPlain, setSession, MEMBER, type Stand } from './fixtures.ts';
 import { PASSWORDS } from '../devserver/fixtures/demo.ts';
 
 const UP = '/Api/Pelkapi/productlist_up';
@@ -13,7 +13,6 @@ const DETAILS = '产品详情';
 const V2 = { uid: 4, username: '10004', iu_permission: 0, iu_grade: 'v2', hu_username: '張美玲', founder: 0, teamCode: 'T02' };
 
 const toast = (page: Page) => page.getByRole('status');
-const params = async (page: Page, w: string, f?: string) => (await pageFrame(page, w, f)).evaluate(() => (window as any).__zem.api.pageParam());
 const list = (page: Page) => frame(page, 'lregisterProlist', '升级礼包');
 
 /** "升级礼包" on the Me tab. */
@@ -46,7 +45,7 @@ test.describe('upgrade packages', () => {
 
     await l.locator('.tile').first().click();
     await expect.poll(() => stack(page)).toEqual(['start', 'root', 'lregisterProlist', DETAILS]);
-    expect(await params(page, DETAILS)).toEqual({ ipid: '401', page: 1 });
+    expect(await pageParams(page, DETAILS)).toEqual({ ipid: '401', page: 1 });
     const pay = win(page, DETAILS).locator('#pay');
     await expect(pay).toHaveText('付款');
     await expect(pay).toHaveAttribute('token', /^[0-9a-f]{24}$/);
@@ -57,7 +56,7 @@ test.describe('upgrade packages', () => {
     await expect(frameEl(page, DETAILS, 'pay')).toHaveAttribute('data-ready', '1');
     const sent = await stand.requests(UPGRADE_ORDER);
     expect(sent.map((r) => r.fields)).toEqual([{ iuid: '4', ipid: '401', token }]);
-    const sheet = await params(page, DETAILS, 'pay');
+    const sheet = await pageParams(page, DETAILS, 'pay');
     expect(sheet).toEqual({ receiptnumValue: expect.stringMatching(/^ZU/), paramoney: expect.stringContaining('680'), parapoint: '300', status: '1', paystyle: 0, page: '1' });
     // The token was spent on the order: the button keeps it.
     await expect(pay).toHaveAttribute('token', token!);
@@ -138,7 +137,7 @@ test.describe('enrolment packages (mode 0)', () => {
     await expect(frameEl(page, DETAILS, 'pay')).toHaveAttribute('data-ready', '1');
     expect((await stand.requests(PACKAGE_ORDER)).map((r) => r.fields.ipid)).toEqual(['101']);
     expect(await stand.requests(UPGRADE_ORDER)).toEqual([]);
-    expect(await params(page, DETAILS, 'pay')).toMatchObject({ receiptnumValue: expect.stringMatching(/^ZF/), parapoint: '1800', status: '1', paystyle: 1, page: '0' });
+    expect(await pageParams(page, DETAILS, 'pay')).toMatchObject({ receiptnumValue: expect.stringMatching(/^ZF/), parapoint: '1800', status: '1', paystyle: 1, page: '0' });
   });
 
   test('a status reply is an empty list with "暂无礼包"', async ({ page, stand }) => {
@@ -174,7 +173,7 @@ test.describe('the older payment-method frame', () => {
     await sheet.locator('.signal', { hasText: '积分抵扣' }).click();
     await sheet.getByRole('button', { name: '去付款' }).click();
     await expect.poll(() => stack(page)).toContain('payPoint');
-    expect(await params(page, 'payPoint')).toMatchObject({ name: 'payPoint', title: '积分支付', para: 'ZS202501150007', paraTwo: '320.00', paraThree: '1' });
+    expect(await pageParams(page, 'payPoint')).toMatchObject({ name: 'payPoint', title: '积分支付', para: 'ZS202501150007', paraTwo: '320.00', paraThree: '1' });
   });
 
   test('EP short: "积分不足" beside the row and "积分不足！" on paying; WeChat opens its screen', async ({ page, stand }) => {

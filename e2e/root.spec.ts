@@ -199,7 +199,11 @@ test.describe('back key', () => {
 
   test('Escape inside a frame is the back key too, and one question at a time', async ({ page, stand }) => {
     await openPlain(page, stand);
-    await page.locator('iframe[data-frame="home"]').click();
+    // Focus, not a click: a click on the Home tab would open a news article.
+    await (await pageFrame(page, 'root', 'home')).evaluate(() => {
+      document.body.tabIndex = -1;
+      document.body.focus();
+    });
     await page.keyboard.press('Escape');
     await page.keyboard.press('Escape');
     await expect(page.getByRole('dialog')).toHaveCount(1);

@@ -2,7 +2,7 @@
 // code, system code, founding member) and the preferential-member tier.
 import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
-import { test, expect, frame, frameEl, win, stack, pageFrame, openPlain, setSession, MEMBER, type Stand } from './fixtures.ts';
+import { test, expect, frame, frameEl, win, stack, pageFrame, pageParams, openPlain, setSession, MEMBER, type Stand } from './fixtures.ts';
 import { SIGN_SECRET } from '../src/server/sign.ts';
 import { PASSWORDS } from '../devserver/fixtures/demo.ts';
 
@@ -15,7 +15,6 @@ const LEVEL2 = { uid: 3, username: '10003', iu_permission: 2, iu_grade: 'v1', hu
 
 const toast = (page: Page) => page.getByRole('status');
 const dialog = (page: Page) => page.getByRole('dialog');
-const params = async (page: Page, w: string, f?: string) => (await pageFrame(page, w, f)).evaluate(() => (window as any).__zem.api.pageParam());
 const md5 = (s: string) => createHash('md5').update(s, 'utf8').digest('hex');
 
 /** The sponsored-member window as the password re-check opens it: named after the session id. */
@@ -51,7 +50,7 @@ test.describe('the members one sponsored', () => {
     const [, , gate, named] = await stack(page);
     expect(gate).toBe('tCheckPassword');
     expect(named).toMatch(/^[0-9a-f]{32}$/);
-    expect(await params(page, named!, 'myLine')).toEqual({ name: 'myLine', title: '我的推荐', para: named });
+    expect(await pageParams(page, named!, 'myLine')).toEqual({ name: 'myLine', title: '我的推荐', para: named });
     await expect(numbers(frame(page, named!, 'myLine'))).toHaveText(['10002', '10005', '10003']);
     // Back closes the re-check too.
     await win(page, named!).locator('#backImg').click();
@@ -61,7 +60,7 @@ test.describe('the members one sponsored', () => {
   test('opened under the session id: first load sends sort 1; "反序" and "正序" mark themselves and send 2 and 1', async ({ page, stand }) => {
     const { host, list } = await openMyLine(page, stand);
     expect(await stack(page)).toEqual(['start', 'root', SESSION_ID]);
-    expect(await params(page, SESSION_ID, 'myLine')).toEqual({ name: 'myLine', title: '我的推荐', para: SESSION_ID });
+    expect(await pageParams(page, SESSION_ID, 'myLine')).toEqual({ name: 'myLine', title: '我的推荐', para: SESSION_ID });
     await expect(host.locator('.title')).toHaveText('我的推荐');
     await expect(numbers(list)).toHaveText(['10002', '10005', '10003']);
     await expect(host.locator('.navItem.active')).toHaveText('正序');
@@ -127,7 +126,7 @@ test.describe('the members one sponsored', () => {
     const { list } = await openMyLine(page, stand);
     await list.locator('.member', { hasText: '10002' }).click();
     await expect.poll(() => stack(page)).toEqual(['start', 'root', SESSION_ID, 'recommendDetails']);
-    expect(await params(page, 'recommendDetails', '业绩')).toEqual({ name: 'recommendDetails', title: '业绩', para: '10002' });
+    expect(await pageParams(page, 'recommendDetails', '业绩')).toEqual({ name: 'recommendDetails', title: '业绩', para: '10002' });
     const card = frame(page, 'recommendDetails', '业绩');
     await expect(card.locator('.figure')).toHaveText([
       '推荐总数1',

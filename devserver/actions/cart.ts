@@ -2,7 +2,7 @@
 // selected lines, and delivery addresses with one default per member.
 import { memberById, type Address, type CartLine, type Order, type OrderLine, type State } from '../state.ts';
 import { cartLines, findCartLine, findShopProduct, removeCartLine } from './shop.ts';
-import { payBefore, type Ctx, type Fields, type Handler } from './types.ts';
+import { payBefore, text, type Ctx, type Fields, type Handler } from './types.ts';
 
 /** Most of one product a cart line holds. */
 export const MAX_QUANTITY = 999;
@@ -13,10 +13,6 @@ const PICTURES = ['ip_icon', 'ip_picture_zh'] as const;
 function idOf(v: unknown): number | undefined {
   if (typeof v !== 'string' || !/^\s*\d+\s*$/.test(v)) return undefined;
   return Number(v);
-}
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v);
 }
 
 function picture(origin: string, v: unknown): unknown {

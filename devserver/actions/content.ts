@@ -1,7 +1,7 @@
 // News articles, the member's own field edits and phone change, the FAQ and
 // the members' feedback threads.
 import { memberById, memberByNumber, type State } from '../state.ts';
-import type { Fields, Handler } from './types.ts';
+import { text, type Fields, type Handler } from './types.ts';
 import { isStaffField, staffFieldRefusal } from './staff.ts';
 
 export interface Article {
@@ -57,8 +57,6 @@ export function feedbackThreads(state: State): FeedbackThread[] {
   }
   return list;
 }
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** A whole number from a field, or undefined. */
 function wholeNumber(v: unknown): number | undefined {

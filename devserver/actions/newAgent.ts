@@ -3,10 +3,11 @@
 // member, apart from the wizard's) and this flow's package list. The order,
 // its payment and the registration are the enrolment order's own actions.
 import { randomInt } from 'node:crypto';
-import { hashPassword, issueToken, memberById, takeToken, type Registration, type State } from '../state.ts';
-import type { Fields, Handler } from './types.ts';
+import { hashPassword, memberById, type Registration, type State } from '../state.ts';
+import { text, type Fields, type Handler } from './types.ts';
 import { smsOutbox, type SmsMessage } from './recovery.ts';
-import { pairRefusal, resolvePlacement } from './placement.ts';
+import { detailsSender, idCardInUse } from './members.ts';
+import { detailFields, pairRefusal, resolvePlacement } from './placement.ts';
 import { findPackage } from './catalogue.ts';
 
 /** Marks this flow's records among the pending registrations. */
@@ -29,7 +30,6 @@ interface NewAgentFixture {
   newAgentPackages?: number[];
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const fixtureOf = (state: State) => state.fixture as unknown as NewAgentFixture;
 const countries = (state: State): Country[] => fixtureOf(state).countries ?? [];
 const rows = (nodes: City[] | undefined) => (nodes ?? []).map(({ id, name }) => ({ id, name }));
@@ -69,12 +69,6 @@ function knownArea(state: State, acnumber: string): boolean {
   return codes.some((c) => text(c.acnumber) === acnumber);
 }
 
-function idCardInUse(state: State, cardId: string): boolean {
-  const wanted = cardId.toUpperCase();
-  const used = state.fixture.usedIdCards ?? [];
-  return used.some((c) => c.toUpperCase() === wanted) || state.members.some((m) => text(m.iu_cardid).toUpperCase() === wanted);
-}
-
 /** This flow's pending record of an enrolling member. */
 export function phonePendingOf(state: State, owner: number): Registration | undefined {
   for (const r of state.registrations.values()) if (r.owner === owner && r.fields.flow === PHONE_FLOW) return r;
@@ -92,30 +86,9 @@ function detailsRefusal(state: State, f: Fields): string | null {
   return pairRefusal(state, text(f.sponsorNo), text(f.placementNo));
 }
 
-const photo = (v: unknown): string | null => (text(v) === '' ? null : text(v));
-
 /** The record as the review reads it; the password stays on the server. */
 function reviewRecord(r: Registration): Record<string, unknown> {
-  const f = r.fields;
-  return {
-    ntid: r.ntid,
-    hu_username: text(f.hu_username),
-    hu_sex: text(f.hu_sex),
-    hu_phone: text(f.hu_phone),
-    hu_region: text(f.hu_region),
-    hu_address: text(f.hu_address),
-    iu_bank: text(f.iu_bank),
-    iu_bankprovince: text(f.iu_bankprovince),
-    iu_bankcity: text(f.iu_bankcity),
-    iu_bankbranch: text(f.iu_bankbranch),
-    iu_bankaccount: text(f.iu_bankaccount),
-    iu_cardid: text(f.iu_cardid),
-    sponsorno: text(f.sponsorNo),
-    placementno: text(f.placementNo),
-    iu_logic: Number(f.iu_logic),
-    iu_cardrphoto: photo(f.iu_cardrphoto),
-    iu_cardlphoto: photo(f.iu_cardlphoto),
-  };
+  return { ntid: r.ntid, ...detailFields(r.fields), iu_logic: Number(r.fields.iu_logic) };
 }
 
 const KEPT = [
@@ -160,13 +133,9 @@ export const newAgentActions: Record<string, Handler> = {
   },
 
   '/Api/ZemNewRegister/newsUserInfo': (f, { state }) => {
-    const m = memberById(state, f.iuid);
-    if (!m) return { status: 0, message: '用户不存在' };
-    const tokenOk = takeToken(state, m.iuid, f.token);
-    // Every reply carries the token for the next try.
-    const token = issueToken(state, m.iuid);
-    if (!tokenOk) return { status: 203, message: '请勿重复提交，请重新确认', token };
-    if (text(f.hu_nickname) !== m.hu_nickname) return { status: 0, message: '会员信息不符', token };
+    const sender = detailsSender(state, f);
+    if ('refusal' in sender) return sender.refusal;
+    const { member: m, token } = sender;
     const refusal = detailsRefusal(state, f);
     if (refusal) return { status: 0, message: refusal, token };
     const logic = text(f.iu_logic) === '1' ? '1' : '0';

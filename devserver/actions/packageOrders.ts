@@ -4,10 +4,9 @@
 import { hashPassword, issueToken, memberById, takeToken, type Member, type Order, type State } from '../state.ts';
 import { LIST_FIELDS, findPackage, upgradePackages, withPictures, type Package } from './catalogue.ts';
 import { orderTime, orderType } from './orders.ts';
+import { idCardInUse, registerMember } from './members.ts';
 import { orderOf, pairRefusal, resolvePlacement } from './placement.ts';
-import { payBefore, type Ctx, type Fields, type Handler } from './types.ts';
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+import { payBefore, text, type Ctx, type Fields, type Handler } from './types.ts';
 
 /** Grades past the last upgrade: they are offered none. */
 const TOP_GRADES = new Set(['v3', 'v4']);
@@ -72,16 +71,6 @@ const DATA_FIELDS = ['passWord', 'hu_phone', 'ir_receiptnum', 'hu_username', 'iu
 
 const MAINLAND_PHONE = /^1[34578]\d{9}$/;
 
-function nextMemberNo(state: State): string {
-  const top = state.members.reduce((max, m) => Math.max(max, /^\d+$/.test(m.hu_nickname) ? Number(m.hu_nickname) : 0), 10000);
-  return String(top + 1);
-}
-
-function idCardInUse(state: State, cardid: string): boolean {
-  const wanted = cardid.toUpperCase();
-  return (state.fixture.usedIdCards ?? []).some((c) => c.toUpperCase() === wanted) || state.members.some((m) => text(m.iu_cardid).toUpperCase() === wanted);
-}
-
 /** Why the order cannot take a new member: it must be the sender's paid first purchase, not yet passed on. */
 function orderRefusal(state: State, m: Member, order: Order | undefined): string | null {
   if (!order || order.owner !== m.iuid) return '订单不存在';
@@ -120,39 +109,30 @@ function pelkregister(f: Fields, state: State): Record<string, unknown> {
   const place = resolvePlacement(state, placementNo, text(f.iu_logic));
   if ('error' in place) return reply(206, place.error);
 
-  const memberNo = nextMemberNo(state);
-  const member: Member = {
-    iuid: state.nextId++,
-    hu_nickname: memberNo,
-    hu_username: text(f.hu_username),
-    password_hash: hashPassword(text(f.passWord)),
-    iu_permission: 0,
-    iu_grade: 'v1',
-    iu_point: '0.00',
-    iu_unpoint: '0.00',
-    iu_vp: '0.00',
-    hu_phone: text(f.hu_phone),
-    acnumber: '86',
-    acid: 1,
-    founder: 0,
-    teamCode: m.teamCode,
-    hu_sex: text(f.hu_sex),
-    iu_cardid: text(f.iu_cardid),
-    hu_region: text(f.Region),
-    hu_address: text(f.hu_address),
-    iu_bank: text(f.iu_bank),
-    iu_bankprovince: text(f.iu_bankprovince),
-    iu_bankcity: text(f.iu_bankcity),
-    iu_bankbranch: text(f.iu_bankbranch),
-    iu_bankaccount: text(f.iu_bankaccount),
-    iu_bankuser: text(f.iu_bankuser),
-    iu_registertime: orderTime(Date.now()),
-  };
-  state.members.push(member);
-  (state.fixture.placement ??= []).push({ memberNo, sponsorNo, parentNo: place.memberNo, leg: place.leg, type: 2 });
-  order!.memberNo = memberNo;
-  // Passed on to its new member: the details offer no second registration.
-  order!.ir_change = 1;
+  const memberNo = registerMember(
+    state,
+    order!,
+    {
+      hu_username: text(f.hu_username),
+      password_hash: hashPassword(text(f.passWord)),
+      hu_phone: text(f.hu_phone),
+      acnumber: '86',
+      acid: 1,
+      teamCode: m.teamCode,
+      hu_sex: text(f.hu_sex),
+      iu_cardid: text(f.iu_cardid),
+      hu_region: text(f.Region),
+      hu_address: text(f.hu_address),
+      iu_bank: text(f.iu_bank),
+      iu_bankprovince: text(f.iu_bankprovince),
+      iu_bankcity: text(f.iu_bankcity),
+      iu_bankbranch: text(f.iu_bankbranch),
+      iu_bankaccount: text(f.iu_bankaccount),
+      iu_bankuser: text(f.iu_bankuser),
+      iu_registertime: orderTime(Date.now()),
+    },
+    { sponsorNo, parentNo: place.memberNo, leg: place.leg },
+  );
   return reply(1, '注册成功', { pelk360_result: { memberNo } });
 }
 

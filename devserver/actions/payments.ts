@@ -1,13 +1,12 @@
 // Paying an order: EP payment with its token, bank slips, WeChat codes and the
 // paid state; the wallet re-check; the registration of the new member of a
 // paid enrolment order, once per order.
-import { checkPassword, memberById, memberByNumber, takeToken, type Member, type Order, type PlacementNode, type State } from '../state.ts';
-import type { Handler } from './types.ts';
+import { checkPassword, memberById, memberByNumber, takeToken, type Order, type PlacementNode, type State } from '../state.ts';
+import { text, type Handler } from './types.ts';
+import { registerMember } from './members.ts';
 import { freeLeg, nodeOf, orderOf } from './placement.ts';
 import { orderTime, unpayable } from './orders.ts';
 import { findShopProduct } from './shop.ts';
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** Points are kept as text with two decimals; sums are done in hundredths. */
 function cents(v: unknown): number {
@@ -38,11 +37,6 @@ export function markOrderPaid(state: State, receiptnum: unknown, paytype: number
 
 function tree(state: State): PlacementNode[] {
   return (state.fixture.placement ??= []);
-}
-
-function nextMemberNo(state: State): string {
-  const top = state.members.reduce((max, m) => Math.max(max, /^\d+$/.test(m.hu_nickname) ? Number(m.hu_nickname) : 0), 10000);
-  return String(top + 1);
 }
 
 /** Where the order's new member would go, or why it cannot be registered. */
@@ -81,31 +75,22 @@ export function registerOrderMember(state: State, order: Order): { memberNo: str
   if ('error' in place) return place;
   const f = place.fields;
   const owner = memberById(state, order.owner);
-  const memberNo = nextMemberNo(state);
-  const member: Member = {
-    iuid: state.nextId++,
-    hu_nickname: memberNo,
-    hu_username: text(f.hu_username),
-    password_hash: f.password_hash!,
-    iu_permission: 0,
-    iu_grade: 'v1',
-    iu_point: '0.00',
-    iu_unpoint: '0.00',
-    iu_vp: '0.00',
-    hu_phone: text(f.hu_phone),
-    acnumber: text(f.acnumber),
-    acid: Number(f.acid) || 1,
-    founder: 0,
-    teamCode: text(owner?.teamCode),
-    hu_sex: text(f.hu_sex),
-    iu_cardid: text(f.iu_cardid),
-  };
-  state.members.push(member);
-  tree(state).push({ memberNo, sponsorNo: text(f.sponsorNo), parentNo: text(f.placementNo), leg: place.leg, type: 2 });
+  const memberNo = registerMember(
+    state,
+    order,
+    {
+      hu_username: text(f.hu_username),
+      password_hash: f.password_hash!,
+      hu_phone: text(f.hu_phone),
+      acnumber: text(f.acnumber),
+      acid: Number(f.acid) || 1,
+      teamCode: text(owner?.teamCode),
+      hu_sex: text(f.hu_sex),
+      iu_cardid: text(f.iu_cardid),
+    },
+    { sponsorNo: text(f.sponsorNo), parentNo: text(f.placementNo), leg: place.leg },
+  );
   state.registrations.delete(Number(order.ntid));
-  order.memberNo = memberNo;
-  // Passed on to its new member: the details offer no second registration.
-  order.ir_change = 1;
   return { memberNo };
 }
 

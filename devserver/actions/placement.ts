@@ -1,7 +1,7 @@
 // Sponsor and placement in the two-legged tree, the pending registration as
 // the reviews read it, and the enrolment order.
 import { issueToken, memberById, memberByNumber, takeToken, type Order, type PlacementNode, type Registration, type State } from '../state.ts';
-import { payBefore, type Handler } from './types.ts';
+import { payBefore, text, type Handler } from './types.ts';
 import { findPackage as packageOf } from './catalogue.ts';
 import { payTimeOver } from './orders.ts';
 
@@ -87,9 +87,29 @@ export function pendingOf(state: State, owner: number): Registration | undefined
   return found;
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const nameOf = (state: State, memberNo: unknown): string => text(memberByNumber(state, memberNo)?.hu_username);
 const photo = (v: unknown): string | null => (text(v) === '' ? null : text(v));
+
+/** The new member's own data in a pending record, as the reviews read them; never the password. */
+export function detailFields(f: Record<string, string>): Record<string, unknown> {
+  return {
+    hu_username: text(f.hu_username),
+    hu_sex: text(f.hu_sex),
+    hu_phone: text(f.hu_phone),
+    hu_region: text(f.hu_region ?? f.Region),
+    hu_address: text(f.hu_address),
+    iu_bank: text(f.iu_bank),
+    iu_bankprovince: text(f.iu_bankprovince),
+    iu_bankcity: text(f.iu_bankcity),
+    iu_bankbranch: text(f.iu_bankbranch),
+    iu_bankaccount: text(f.iu_bankaccount),
+    iu_cardid: text(f.iu_cardid),
+    sponsorno: text(f.sponsorNo),
+    placementno: text(f.placementNo),
+    iu_cardrphoto: photo(f.iu_cardrphoto),
+    iu_cardlphoto: photo(f.iu_cardlphoto),
+  };
+}
 
 /** The record as the reviews read it. The new member's password never leaves the server. */
 export function reviewRecord(state: State, r: Registration): Record<string, unknown> {
@@ -102,25 +122,11 @@ export function reviewRecord(state: State, r: Registration): Record<string, unkn
     ip_point: pkg?.ip_point ?? '',
     ip_name_zh: text(pkg?.ip_name_zh),
     ip_contain: text(pkg?.ip_contain ?? pkg?.ip_desc_zh),
-    hu_username: text(f.hu_username),
-    hu_sex: text(f.hu_sex),
     acnumber: text(f.acnumber),
-    hu_phone: text(f.hu_phone),
-    hu_region: text(f.hu_region ?? f.Region),
-    hu_address: text(f.hu_address),
-    iu_bank: text(f.iu_bank),
-    iu_bankprovince: text(f.iu_bankprovince),
-    iu_bankcity: text(f.iu_bankcity),
-    iu_bankbranch: text(f.iu_bankbranch),
-    iu_bankaccount: text(f.iu_bankaccount),
-    iu_cardid: text(f.iu_cardid),
-    sponsorno: text(f.sponsorNo),
+    ...detailFields(f),
     sponame_cn: nameOf(state, f.sponsorNo),
-    placementno: text(f.placementNo),
     planame_cn: nameOf(state, f.placementNo),
     iu_logic: f.iu_logic === undefined || f.iu_logic === '' ? '' : Number(f.iu_logic),
-    iu_cardrphoto: photo(f.iu_cardrphoto),
-    iu_cardlphoto: photo(f.iu_cardlphoto),
   };
 }
 

@@ -3,7 +3,7 @@
 // phone alone and only once; they never appear in a reply or in the log.
 import { randomInt } from 'node:crypto';
 import { checkPassword, hashPassword, memberByNumber, type Member, type State } from '../state.ts';
-import type { Fields, Handler } from './types.ts';
+import { text, type Fields, type Handler } from './types.ts';
 
 export interface AreaCode {
   acid: number;
@@ -32,8 +32,6 @@ function areaCodes(state: State): AreaCode[] {
   const rows = (state.fixture as { areacodes?: AreaCode[] }).areacodes;
   return Array.isArray(rows) ? rows : [];
 }
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 function samePhone(m: Member, acnumber: string, phoneNumber: string): boolean {
   return m.hu_phone !== '' && m.hu_phone === phoneNumber && m.acnumber === acnumber;

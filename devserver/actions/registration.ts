@@ -1,10 +1,9 @@
 // The new-member details form: region lists, bank names, the ID-number check
 // and the pending registration record that the wizard's later steps complete.
-import { hashPassword, issueToken, memberById, takeToken, type RegionNode, type State } from '../state.ts';
+import { hashPassword, type RegionNode, type State } from '../state.ts';
 import { divisionRegions } from '../regions.ts';
-import type { Fields, Handler } from './types.ts';
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+import { detailsSender, idCardInUse } from './members.ts';
+import { text, type Fields, type Handler } from './types.ts';
 
 /** A fixture's own regions, else the whole national division tree. */
 function provinces(state: State): RegionNode[] {
@@ -16,13 +15,6 @@ const rows = (nodes: RegionNode[] | undefined) => (nodes ?? []).map(({ id, name 
 /** A list reply; an empty list comes as a status reply. */
 function list<T>(items: T[], empty: string): T[] | { status: 0; msg: string } {
   return items.length ? items : { status: 0, msg: empty };
-}
-
-function idCardInUse(state: State, iuCardid: string): boolean {
-  const wanted = iuCardid.toUpperCase();
-  if (wanted === '') return false;
-  const used = state.fixture.usedIdCards ?? [];
-  return used.some((c) => c.toUpperCase() === wanted) || state.members.some((m) => text(m.iu_cardid).toUpperCase() === wanted);
 }
 
 /** The placement option set of a member: its own in the tree, both modes when it has none. */
@@ -64,13 +56,9 @@ export const registrationActions: Record<string, Handler> = {
     idCardInUse(state, text(f.iu_cardid)) ? { status: 1, msg: '该证件号码已经被实名认证' } : { status: 0, msg: '' },
 
   '/Api/ZemRegister/towNewsUserInfo': (f, { state }) => {
-    const m = memberById(state, f.iuid);
-    if (!m) return { status: 0, message: '用户不存在' };
-    const tokenOk = takeToken(state, m.iuid, f.token);
-    // Every reply carries the token for the next try.
-    const token = issueToken(state, m.iuid);
-    if (!tokenOk) return { status: 203, message: '请勿重复提交，请重新确认', token };
-    if (text(f.hu_nickname) !== m.hu_nickname) return { status: 0, message: '会员信息不符', token };
+    const sender = detailsSender(state, f);
+    if ('refusal' in sender) return sender.refusal;
+    const { member: m, token } = sender;
     if (REQUIRED.some((k) => text(f[k]) === '')) return { status: 0, message: '请填写全部必填项', token };
     if (Array.from(text(f.passWord)).length < 8) return { status: 0, message: '密码最少八个字符', token };
     if (idCardInUse(state, text(f.iu_cardid))) return { status: 204, message: '该证件号码已经被实名认证', token };

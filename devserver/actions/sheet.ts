@@ -3,15 +3,13 @@
 // stand-in pages, and the QR-code image service.
 import QRCode from 'qrcode';
 import type { Order, State } from '../state.ts';
-import type { Handler, PageHandler } from './types.ts';
+import { text, type Handler, type PageHandler } from './types.ts';
 import { escapeHtml, htmlPage } from './html.ts';
 import { orderOf } from './placement.ts';
 import { markOrderPaid, registerOrderMember } from './payments.ts';
 import { unpayable } from './orders.ts';
 
 export { unpayable };
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** The methods every order is offered, in display order. */
 export const PAY_METHODS = [

@@ -4,9 +4,7 @@
 import { createHash } from 'node:crypto';
 import { memberById, memberByNumber, type Member, type PlacementNode, type State } from '../state.ts';
 import { SIGN_SECRET } from '../../src/server/sign.ts';
-import type { Fields, Handler } from './types.ts';
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+import { text, type Fields, type Handler } from './types.ts';
 
 /** A member's back-office figures: join and V3 dates, this month's points, sales. */
 interface TeamRecord {

@@ -1,9 +1,7 @@
 // Temporary registration: a person who is not a member gets a temporary
 // account (no password, not a member) under a new account code.
 import type { Member, State } from '../state.ts';
-import type { Handler } from './types.ts';
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+import { text, type Handler } from './types.ts';
 
 /** The next free temporary account code: "T" and five digits or more. */
 function nextTempCode(state: State): string {

@@ -2,6 +2,11 @@ import type { State } from '../state.ts';
 
 export type Fields = Record<string, string>;
 
+/** A field or record value as text; a missing value is empty. */
+export function text(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v);
+}
+
 export interface Ctx {
   state: State;
   /** Where the server is reached, for absolute addresses. */

@@ -4,9 +4,7 @@
 import { randomBytes } from 'node:crypto';
 import { checkPassword, issueToken, memberById, memberByNumber, takeToken, type Member, type State } from '../state.ts';
 import { orderTime } from './orders.ts';
-import type { Fields, Handler } from './types.ts';
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+import { text, type Fields, type Handler } from './types.ts';
 
 /** RD converted to one EP. */
 export const RD_PER_EP = 100;

@@ -26,7 +26,8 @@ describe('getPointList', () => {
   });
 
   it('answers status 0 for none, an unknown member or a bad status', () => {
-    for (const f of [{ iuid: '5', status: '4' }, { iuid: '99', status: '4' }, { iuid: '1', status: '7' }, {}]) expect(call(LIST, f).status).toBe(0);
+    const cases: Record<string, string>[] = [{ iuid: '5', status: '4' }, { iuid: '99', status: '4' }, { iuid: '1', status: '7' }, {}];
+    for (const f of cases) expect(call(LIST, f).status).toBe(0);
   });
 
   it('rows carry no payout account; the details do', () => {

@@ -1,38 +1,22 @@
 // The feedback composer window: title bar with "提交", the type row, and the
 // composer frame below them.
-import { html, render } from 'lit-html';
-import { addEventListener, callFrame, closeWin, openFrame, pageParam, prefs } from '../platform/api.ts';
+import { html } from 'lit-html';
+import { addEventListener, callFrame, prefs } from '../platform/api.ts';
 import { record, text } from '../server/read.ts';
-import { openCommonHeaderPara, status7sbar } from '../shell/lib.ts';
-import backUrl from '../res/img/back.svg';
+import { formHostReady } from '../shell/formHost.ts';
+import { openCommonHeaderPara } from '../shell/lib.ts';
 import arrowUrl from '../res/img/arrow.svg';
-import '../shell/host.css';
 import './feedback.css';
 
 export function ready(): void {
-  const { name, title, para } = pageParam();
-  render(
-    html`<header id="header">
-        <img id="backImg" class="back" src=${backUrl} alt="返回" @click=${() => closeWin()} />
-        <h1 class="title">${text(title)}</h1>
-        <span class="submit" @click=${keepComments}>提交</span>
-      </header>
-      <div id="typeRow" class="type-row" @click=${() => openCommonHeaderPara('orderType', '反馈类型', undefined)}>
-        <span class="label">反馈类型</span><span class="facebook" type="0">软件</span><img class="arrow" src=${arrowUrl} alt="" />
-      </div>`,
-    document.body,
-  );
-  status7sbar();
-  const header = document.getElementById('header')!;
-  const row = document.getElementById('typeRow')!;
-  row.style.marginTop = `${header.offsetHeight}px`;
   addEventListener('faceBook', showType);
-  openFrame({
-    name: 'enterSubtotal',
+  formHostReady({
+    frame: 'enterSubtotal',
     page: 'enterSubtotal-con',
-    reload: true,
-    rect: { x: 0, y: header.offsetHeight + row.offsetHeight, w: 'auto', h: 'auto' },
-    params: { name, title, para },
+    control: { cls: 'submit', label: '提交', tap: keepComments },
+    row: html`<div id="typeRow" class="type-row" @click=${() => openCommonHeaderPara('orderType', '反馈类型', undefined)}>
+      <span class="label">反馈类型</span><span class="facebook" type="0">软件</span><img class="arrow" src=${arrowUrl} alt="" />
+    </div>`,
   });
 }
 

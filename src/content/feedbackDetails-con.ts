@@ -1,8 +1,9 @@
 // One feedback thread: the member's posts, then the official replies; a tap
 // on a post's pictures opens the photo viewer.
 import { html, nothing, render } from 'lit-html';
-import { hideProgress, pageParam, showProgress, toast } from '../platform/api.ts';
-import { log, post, statusIs, type Result } from '../server/client.ts';
+import { pageParam, toast } from '../platform/api.ts';
+import { log, post, statusIs } from '../server/client.ts';
+import { withProgress } from '../server/list.ts';
 import { errorShaped, list, record, text } from '../server/read.ts';
 import { photoBrowser, setRefreshHeader } from '../shell/lib.ts';
 import { photoOf } from './card.ts';
@@ -50,13 +51,7 @@ export function ready(): void {
 }
 
 export async function feedbackInfo(): Promise<void> {
-  showProgress();
-  let r: Result;
-  try {
-    r = await post('/Api/Pelkapi/feedbackInfo', { fbid: text(pageParam().para) });
-  } finally {
-    hideProgress();
-  }
+  const r = await withProgress(() => post('/Api/Pelkapi/feedbackInfo', { fbid: text(pageParam().para) }));
   if (!r.ok) {
     log.failure(r.err);
     return;

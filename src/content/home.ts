@@ -11,7 +11,8 @@ import { text } from '../server/read.ts';
 
 export { advertise, GeneralizeType } from './banner.ts';
 
-const picture = (src: unknown) => (text(src) ? html`<img src=${text(src)} alt="" />` : nothing);
+// Pictures below the fold load as they come near; those on the first screen at once.
+const picture = (src: unknown) => (text(src) ? html`<img src=${text(src)} alt="" loading="lazy" />` : nothing);
 
 const item = (n: Reply) => html`<div class="news-card" hnid=${text(n?.nid)} @click=${(e: Event) => newsinfo(e.currentTarget as Element)}>
   <div class="news-pic">${picture(n?.news_list_picture)}</div>

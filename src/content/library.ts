@@ -1,12 +1,13 @@
 // The training library's shared parts: entry rows, the server's file viewer
 // address, folder windows and opening a file.
 import { html } from 'lit-html';
-import { openOutsideApp, openWin } from '../platform/api.ts';
-import type { Reply } from '../server/client.ts';
+import { openOutsideApp, openWin, toast } from '../platform/api.ts';
+import type { Reply, Result } from '../server/client.ts';
+import { loadList } from '../server/list.ts';
 import { statementUrl } from './libraryRules.ts';
 
 export { folderWinName } from './libraryRules.ts';
-import { num, record, text } from '../server/read.ts';
+import { errorShaped, num, record, text } from '../server/read.ts';
 import './library.css';
 
 export interface Entry {
@@ -22,6 +23,21 @@ export interface Entry {
 export function entryOf(v: Reply): Entry {
   const r = record(v);
   return { id: text(r.id), type: num(r.type), name: text(r.name), icon: text(r.icon), file: text(r.file), pid: text(r.pid) };
+}
+
+/** A folder's entries: an empty folder is drawn empty with `emptyText`; an error reply keeps what was shown. */
+export function loadEntries(request: () => Promise<Result>, emptyText: string, draw: (entries: Entry[]) => void): Promise<void> {
+  return loadList(request, {
+    render: (rows) => draw(rows.map(entryOf)),
+    empty() {
+      draw([]);
+      toast(emptyText);
+    },
+    other(reply) {
+      if (errorShaped(reply)) console.warn('library: the server answered with an error');
+      else draw([]);
+    },
+  });
 }
 
 export const isFolder = (e: Entry) => e.type === 0;

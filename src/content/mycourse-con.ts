@@ -1,7 +1,8 @@
 // The member's courses: one row per course bought, a tap opens its details.
 import { html, render } from 'lit-html';
-import { hideProgress, openWin, showProgress, toast } from '../platform/api.ts';
-import { log, post, statusIs, type Result } from '../server/client.ts';
+import { openWin, toast } from '../platform/api.ts';
+import { log, post, statusIs } from '../server/client.ts';
+import { withProgress } from '../server/list.ts';
 import { errorShaped, list } from '../server/read.ts';
 import { readUserinfo } from '../session/session.ts';
 import { setPullRefresh } from '../shell/lib.ts';
@@ -29,13 +30,7 @@ export async function mycourse(): Promise<void> {
     toast('请先登录！');
     return;
   }
-  showProgress();
-  let r: Result;
-  try {
-    r = await post('/Api/Pelkapi/userlesson', { iuid: user.uid });
-  } finally {
-    hideProgress();
-  }
+  const r = await withProgress(() => post('/Api/Pelkapi/userlesson', { iuid: user.uid }));
   // A failed request is no answer about the courses: logged, the list kept.
   if (!r.ok) {
     log.failure(r.err);

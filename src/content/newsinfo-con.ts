@@ -1,11 +1,12 @@
 // The article screen: the article picture with a play mark when the article
 // has a video, and the body as rich text below it.
 import { html, nothing, render } from 'lit-html';
-import { hideProgress, pageParam, playVideo, showProgress } from '../platform/api.ts';
-import { log, post, type Result } from '../server/client.ts';
+import { pageParam, playVideo } from '../platform/api.ts';
+import { log, post } from '../server/client.ts';
+import { withProgress } from '../server/list.ts';
 import { errorShaped, record, text } from '../server/read.ts';
 import { setPullRefresh } from '../shell/lib.ts';
-import { richText } from '../shell/sanitize.ts';
+import { showRichText } from '../shell/sanitize.ts';
 import { webAddress } from '../shell/weburl.ts';
 import { hasVideo } from './article.ts';
 import playUrl from './play.svg';
@@ -31,13 +32,7 @@ let loads = 0;
 
 export async function newsinfo(): Promise<void> {
   const mine = ++loads;
-  showProgress();
-  let r: Result;
-  try {
-    r = await post('/Api/Pelkapi/newscontent', { nid: text(pageParam().para) });
-  } finally {
-    hideProgress();
-  }
+  const r = await withProgress(() => post('/Api/Pelkapi/newscontent', { nid: text(pageParam().para) }));
   if (mine !== loads) return;
   if (!r.ok) {
     log.failure(r.err);
@@ -51,7 +46,7 @@ export async function newsinfo(): Promise<void> {
 
 /** The stored body, decoded and sanitised, into the body area. */
 export function htmlDecodeByRegExp(body: unknown): void {
-  document.querySelector('.customText')?.replaceChildren(richText(body));
+  void showRichText(document.querySelector('.customText'), body);
 }
 
 /** Plays the mark's video with the article title; an address that may not play plays nothing. */

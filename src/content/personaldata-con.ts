@@ -1,10 +1,11 @@
 // The member's personal data: photo, phone, nickname and e-mail can be
 // changed, everything else is shown as the server has it.
 import { html, nothing, render } from 'lit-html';
-import { addEventListener, hideProgress, openWin, prefs, showProgress } from '../platform/api.ts';
-import { log, post, type Result } from '../server/client.ts';
+import { addEventListener, openWin, prefs } from '../platform/api.ts';
+import { log } from '../server/client.ts';
+import { progressMember, withProgress } from '../server/list.ts';
+import { getUserInfo } from '../server/token.ts';
 import { errorShaped, record, text } from '../server/read.ts';
-import { readUserinfo } from '../session/userinfo.ts';
 import { indexOpenCommonHeader, openCommonHeaderPara, setPullRefresh } from '../shell/lib.ts';
 import { paramRecord } from '../shell/text.ts';
 import { photoOf } from './card.ts';
@@ -66,19 +67,10 @@ export function ready(): void {
 let loads = 0;
 
 export async function getPersonalData(): Promise<void> {
-  showProgress();
-  const user = readUserinfo();
-  if (!user) {
-    hideProgress();
-    return;
-  }
+  const user = progressMember(null);
+  if (!user) return;
   const mine = ++loads;
-  let r: Result;
-  try {
-    r = await post('/Api/Pelkapi/userinfo', { iuid: text(user.uid) });
-  } finally {
-    hideProgress();
-  }
+  const r = await withProgress(() => getUserInfo(text(user.uid)));
   if (mine !== loads) return;
   if (!r.ok) {
     log.failure(r.err);

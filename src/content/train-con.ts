@@ -1,11 +1,11 @@
 // A library folder: its entries; a folder opens the next folder window, a
 // file the server's viewer page outside the app.
 import { html, render } from 'lit-html';
-import { alert, hideProgress, pageParam, showProgress, toast } from '../platform/api.ts';
-import { log, post, statusIs, type Result } from '../server/client.ts';
-import { errorShaped, list, text } from '../server/read.ts';
+import { alert, pageParam } from '../platform/api.ts';
+import { post } from '../server/client.ts';
+import { text } from '../server/read.ts';
 import { setPullRefresh } from '../shell/lib.ts';
-import { entryOf, entryRow, folderWinName, isFolder, openFile, openFolderWin, type Entry } from './library.ts';
+import { entryRow, folderWinName, isFolder, loadEntries, openFile, openFolderWin, type Entry } from './library.ts';
 import { downloadPdf, query } from './downloads.ts';
 
 // The download routines, for the menu rows that would open them.
@@ -24,28 +24,8 @@ function draw(entries: Entry[]): void {
   render(html`${entries.map((e) => entryRow(e, openPlay))}`, document.getElementById('filelist')!);
 }
 
-export async function getfilelist(): Promise<void> {
-  showProgress();
-  let r: Result;
-  try {
-    r = await post('/Api/Pelkapi/getfilelist', { id: text(params.paraOne) });
-  } finally {
-    hideProgress();
-  }
-  if (!r.ok) {
-    log.failure(r.err);
-    return;
-  }
-  if (statusIs(r.ret, 0)) {
-    draw([]);
-    toast('沒有數據！');
-    return;
-  }
-  if (errorShaped(r.ret)) {
-    console.warn('library: the server answered with an error');
-    return;
-  }
-  draw(list(r.ret).map(entryOf));
+export function getfilelist(): Promise<void> {
+  return loadEntries(() => post('/Api/Pelkapi/getfilelist', { id: text(params.paraOne) }), '沒有數據！', draw);
 }
 
 export function openPlay(e: Entry): void {

@@ -5,16 +5,15 @@ import {
   alert,
   closeWin,
   facts,
-  hideProgress,
   openFrame,
   openPdfReader,
   openPhotoReports,
   pageParam,
   playVideo,
-  showProgress,
   type VideoEvent,
 } from '../platform/api.ts';
-import { failureLine, log, post, type Result } from '../server/client.ts';
+import { failureLine, log, post } from '../server/client.ts';
+import { withProgress } from '../server/list.ts';
 import { errorShaped, record, text, num } from '../server/read.ts';
 import backUrl from '../res/img/back.svg';
 import './trainOpen.css';
@@ -47,13 +46,7 @@ function onVideo(e: VideoEvent): void {
 }
 
 async function fileinfo(): Promise<void> {
-  showProgress();
-  let r: Result;
-  try {
-    r = await post('/Api/Pelkapi/fileinfo', { id: text(params.id) });
-  } finally {
-    hideProgress();
-  }
+  const r = await withProgress(() => post('/Api/Pelkapi/fileinfo', { id: text(params.id) }));
   if (!r.ok) {
     log.failure(r.err);
     alert({ msg: failureLine(r.err) });

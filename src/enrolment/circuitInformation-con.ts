@@ -2,12 +2,13 @@
 // photos in the photo viewer, and on to the agreement with the record's id,
 // package and prices.
 import { html, render } from 'lit-html';
-import { ifDefined } from 'lit-html/directives/if-defined.js';
 import { Callback } from '../session/session.ts';
-import { PhotoBrowser, indexOpenCommonHeader, setRefreshHeader } from '../shell/lib.ts';
-import { rows, selectUserInfo } from './review.ts';
-import { informationRows, photos, protocolValues, type ReviewRecord } from './reviewRows.ts';
+import { indexOpenCommonHeader, setRefreshHeader } from '../shell/lib.ts';
+import { idPhotos, photoBrowser, rows, selectUserInfo } from './review.ts';
+import { informationRows, protocolValues, type ReviewRecord } from './reviewRows.ts';
 import './circuit.css';
+
+export { photoBrowser };
 
 // "确定" goes on only once the record it hands over has arrived.
 let loaded = false;
@@ -24,18 +25,7 @@ export function ready(): void {
   Callback((uid) => void newsUserInfo(uid));
 }
 
-function photo(src: string, alt: string) {
-  return html`<img class=${src === '' ? 'document_img dpn' : 'document_img'} src=${ifDefined(src === '' ? undefined : src)} alt=${alt} @click=${photoBrowser} />`;
-}
-
-function confirmed(r: ReviewRecord) {
-  const p = photos(r);
-  return html`${rows(informationRows(r))}
-    <div id="document_c" class=${p.listHidden ? 'document_c dpn' : 'document_c'}>
-      <h3 class="info-heading">证件上传照</h3>
-      <div class="document_list">${photo(p.front, '正面')}${photo(p.back, '反面')}</div>
-    </div>`;
-}
+const confirmed = (r: ReviewRecord) => html`${rows(informationRows(r))} ${idPhotos(r)}`;
 
 export async function newsUserInfo(uid: string | number): Promise<void> {
   const r = await selectUserInfo(uid);
@@ -45,15 +35,6 @@ export async function newsUserInfo(uid: string | number): Promise<void> {
   if (!b) return;
   for (const [k, v] of Object.entries(protocolValues(r))) b.setAttribute(k, v);
   loaded = true;
-}
-
-/** The viewer on the photos shown, front then back. */
-export function photoBrowser(): void {
-  const list = Array.from(document.querySelectorAll<HTMLImageElement>('.document_img'))
-    .filter((img) => !img.classList.contains('dpn'))
-    .map((img) => img.getAttribute('src') ?? '')
-    .filter((src) => src !== '');
-  if (list.length) PhotoBrowser(list);
 }
 
 export function protocol(): void {

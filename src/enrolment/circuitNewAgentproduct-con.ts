@@ -1,10 +1,11 @@
 // The package details frame: picture, name and prices (for members only), the
 // description and the parameter pictures in two tabs.
 import { html, nothing, render } from 'lit-html';
-import { alert, hideProgress, pageParam, showProgress } from '../platform/api.ts';
-import { failureLine, log, post, type FailureRecord, type Result } from '../server/client.ts';
+import { alert, pageParam } from '../platform/api.ts';
+import { failureLine, log, post, type FailureRecord } from '../server/client.ts';
 import { readUserinfo } from '../session/session.ts';
 import { setPullRefresh } from '../shell/lib.ts';
+import { productRecord } from '../shop/productRecord.ts';
 import { productView, type ProductView } from './packages.ts';
 import './packages.css';
 
@@ -57,17 +58,8 @@ function alertFailure(err: FailureRecord): void {
 }
 
 export async function productdetials(): Promise<void> {
-  showProgress();
-  let r: Result;
-  try {
-    r = await post('/Api/Pelkapi/product', { ipid: ipidValue() });
-  } finally {
-    hideProgress();
-  }
-  if (!r.ok) {
-    alertFailure(r.err);
-    return;
-  }
+  const r = await productRecord(ipidValue());
+  if (!r.ok) return;
   const p = productView(r.ret);
   render(banner(p, readUserinfo() !== null), document.getElementById('Banner')!);
   render(d(p), document.getElementById('dsce')!);

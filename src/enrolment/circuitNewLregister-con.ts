@@ -2,52 +2,26 @@
 // delivery region and address, ID number and ID photos, saved by the server as
 // a pending registration before the sponsor and placement step.
 import { html, render } from 'lit-html';
-import { hideProgress, listPicker, pageParam, showProgress, toast } from '../platform/api.ts';
+import { listPicker, pageParam, toast } from '../platform/api.ts';
 import { get, log, post, statusIs, type Result, type Values } from '../server/client.ts';
+import { text } from '../server/read.ts';
 import { readUserinfo } from '../session/userinfo.ts';
 import { indexOpenCommonHeader, setRefreshHeader } from '../shell/lib.ts';
+import { $, areacode, checkedValue, chosenArea, formToken, getToken, left, mayGo, photoSlots, photos, row as formRow, sendForm, sexRow, star, submitTapped, valueOf } from './formPage.ts';
 import { REGION_TITLES, bankOptions, preselectedIndex, regionRows, regionText, type RegionLevel, type RegionRow } from './newMemberForm.ts';
 import { Identity, Proofreading, checkPhone, hasName, judgeIdcard, leisure, say, verification } from './validate-fields.ts';
-import { sendingRefusal } from './validators.ts';
 import './lregister.css';
 
-/** The picture chosen for each ID photo slot, as a data URL. */
-const photos = ['', ''];
-/** One send at a time: a second tap while the request runs is dropped. */
-let sending = false;
-/** Counts tokens written by submission replies, so a late first fetch cannot replace a newer one. */
-let tokenWrites = 0;
+export { areacode, getToken };
 
-const $ = (id: string) => document.getElementById(id) as HTMLInputElement | null;
-const valueOf = (id: string) => $(id)?.value ?? '';
-const refer = () => document.querySelector<HTMLElement>('.refer');
-const star = html`<i class="star">*</i>`;
-
-function row(label: string, control: unknown, required = true) {
-  return html`<div class="row"><span class="label">${required ? star : ''}${label}</span>${control}</div>`;
-}
-
-const left = (check: (el: HTMLInputElement) => void) => (e: Event) => check(e.currentTarget as HTMLInputElement);
-
-function slot(i: 0 | 1, label: string) {
-  return html`<label class="slot" for=${`file${i}`}>
-    <img id=${`img${i}`} class="dpn" alt=${label} />
-    <span class="slot-label">${label}</span>
-    <input id=${`file${i}`} type="file" accept="image/*" @change=${(e: Event) => readPhoto(e.currentTarget as HTMLInputElement, i)} />
-  </label>`;
-}
+// Most of this form's fields are required.
+const row = (label: string, control: unknown, required = true) => formRow(label, control, required);
 
 export function ready(): void {
   render(
     html`<div class="lregister">
       ${row('真实姓名：', html`<input id="hu_username" class="Required" type="text" placeholder="真实姓名" @blur=${left(hasName)} />`)}
-      ${row(
-        '选择性别：',
-        html`<span class="sex">
-          ${['不选', '男', '女'].map((v) => html`<label><input type="radio" name="sex" value=${v} ?checked=${v === '不选'} />${v}</label>`)}
-        </span>`,
-        false,
-      )}
+      ${sexRow()}
       ${row('设置密码：', html`<input id="passWord" class="Required" type="password" placeholder="必须八位或以上密码" autocomplete="new-password" @blur=${left((el) => verification(el))} />`)}
       ${row('确认密码：', html`<input id="passWord2" class="Required" type="password" placeholder="必须和设置密码相同" autocomplete="new-password" @blur=${left((el) => Proofreading(el))} />`)}
       ${row('归属地：', html`<select id="edu"></select>`, false)}
@@ -72,7 +46,7 @@ export function ready(): void {
       )}
       <input id="Birthday" type="hidden" />
       <p id="idcardage" class="idcardage dpn"></p>
-      ${row('证件上传：', html`<span class="slots">${slot(0, '正面')}${slot(1, '反面')}</span>`, false)}
+      ${row('证件上传：', photoSlots(), false)}
       <p class="note">( 提示：${star}为必填项 )</p>
       <button type="button" class="refer" @click=${CRLoginValue}>确定</button>
     </div>`,
@@ -87,61 +61,6 @@ export function ready(): void {
 
 function tapRegion(level: RegionLevel) {
   return (e: Event) => void getContent(e.currentTarget as HTMLInputElement, level);
-}
-
-function readPhoto(input: HTMLInputElement, i: 0 | 1): void {
-  const file = input.files?.[0];
-  if (!file) return;
-  const reader = new FileReader();
-  reader.onload = () => {
-    if (typeof reader.result !== 'string') return;
-    photos[i] = reader.result;
-    const img = document.getElementById(`img${i}`) as HTMLImageElement | null;
-    if (img) {
-      img.src = reader.result;
-      img.classList.remove('dpn');
-    }
-    input.closest('.slot')?.querySelector('.slot-label')?.classList.add('dpn');
-  };
-  reader.readAsDataURL(file);
-}
-
-/** The page's own token fetch: the token is kept on the `refer` button. */
-export async function getToken(): Promise<void> {
-  const user = readUserinfo();
-  if (!user) return;
-  const writes = tokenWrites;
-  const r = await post('/Api/Pelkapi/getToken', { iuid: user.uid });
-  if (!r.ok) {
-    log.failure(r.err);
-    return;
-  }
-  if (writes === tokenWrites) keepToken(r.ret?.token);
-}
-
-function keepToken(token: unknown): boolean {
-  const button = refer();
-  if (!button || token === undefined || token === null) return false;
-  button.setAttribute('token', String(token));
-  return true;
-}
-
-export async function areacode(): Promise<void> {
-  const r = await get('/Api/Sms/areacode');
-  if (!r.ok) {
-    log.failure(r.err);
-    return;
-  }
-  const select = document.getElementById('edu') as HTMLSelectElement | null;
-  if (!select || !Array.isArray(r.ret)) return;
-  for (const rec of r.ret) {
-    if (rec === null || typeof rec !== 'object') continue;
-    const o = document.createElement('option');
-    o.textContent = String(rec.name ?? '');
-    o.value = String(rec.acnumber ?? '');
-    o.setAttribute('acid', String(rec.acid ?? ''));
-    select.appendChild(o);
-  }
 }
 
 // ---- region lists ------------------------------------------------------------
@@ -221,67 +140,34 @@ function pickRegion(level: RegionLevel, chosen: RegionRow): void {
 
 // ---- sending -------------------------------------------------------------------
 
-function emptyRequired(): number {
-  return [...document.querySelectorAll<HTMLInputElement>('.Required')].filter((el) => el.value === '').length;
-}
-
 /** The "确定" button. */
 export function CRLoginValue(): void {
-  if (sending) return;
-  const user = readUserinfo();
-  if (!user) {
-    say(' 请先登录！！', 'default');
-    return;
-  }
-  const refusal = sendingRefusal(emptyRequired(), false);
-  if (refusal) {
-    say(refusal.msg, refusal.where);
-    return;
-  }
-  void RLoginValue(user.uid, user.username);
+  submitTapped((iuid, nickname) => void RLoginValue(iuid, nickname));
 }
 
 export async function RLoginValue(iuid: string | number, huNickname: string): Promise<void> {
-  const option = (document.getElementById('edu') as HTMLSelectElement | null)?.selectedOptions[0];
+  const { acnumber, acid } = chosenArea();
   const values: Values = {
     iuid,
     ipid: pageParam().para as Values[string],
     hu_nickname: huNickname,
     passWord: valueOf('passWord'),
     hu_phone: valueOf('hu_phone'),
-    acnumber: option?.value ?? '',
-    acid: option?.getAttribute('acid') ?? '',
+    acnumber,
+    acid,
     hu_username: valueOf('hu_username'),
     iu_cardid: valueOf('iu_cardid'),
-    hu_sex: document.querySelector<HTMLInputElement>('input[name="sex"]:checked')?.value ?? '',
+    hu_sex: checkedValue('sex'),
     Region: regionText(valueOf('province'), valueOf('city'), valueOf('area')),
     hu_address: valueOf('hu_address'),
     iu_cardrphoto: photos[0],
     iu_cardlphoto: photos[1],
-    token: refer()?.getAttribute('token') ?? '',
+    token: formToken(),
   };
-  const refusal = sendingRefusal(0, document.querySelector('.mistake') !== null);
-  if (refusal) {
-    say(refusal.msg, refusal.where);
-    return;
-  }
-  if (sending) return;
-  sending = true;
-  showProgress();
-  let r: Result;
-  try {
-    r = await post('/Api/ZemRegister/towNewsUserInfo', values);
-  } finally {
-    hideProgress();
-    sending = false;
-  }
-  if (!r.ok) {
-    log.failure(r.err);
-    return;
-  }
-  const ret = r.ret !== null && typeof r.ret === 'object' ? r.ret : {};
-  if (keepToken(ret.token)) tokenWrites++;
-  say(String(ret.message ?? ''), 'middle');
+  if (!mayGo()) return;
+  const ret = await sendForm('/Api/ZemRegister/towNewsUserInfo', values);
+  if (!ret) return;
+  say(text(ret.message), 'middle');
   if (statusIs(ret, 202)) indexOpenCommonHeader('circuitPlacement', '管理人修改', ret.ntid, ret.type);
 }
 

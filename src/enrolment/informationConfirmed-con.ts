@@ -1,15 +1,13 @@
 // The phone-verified enrolment's review: the saved details read back from the
 // server, the member agreement, the consent box and on to the packages.
 import { html, render } from 'lit-html';
-import { ifDefined } from 'lit-html/directives/if-defined.js';
 import { openPdfReader, toast } from '../platform/api.ts';
-import { log, post, statusIs } from '../server/client.ts';
 import { agreementUrl } from '../server/config.ts';
 import { text } from '../server/read.ts';
 import { Callback } from '../session/session.ts';
-import { PhotoBrowser, indexOpenCommonHeader, setRefreshHeader } from '../shell/lib.ts';
-import { rows } from './review.ts';
-import { PASSWORD_MASK, logicText, photos, withoutPassword, type ReviewRecord, type Row } from './reviewRows.ts';
+import { indexOpenCommonHeader, setRefreshHeader } from '../shell/lib.ts';
+import { idPhotos, photoBrowser, rows, selectUserInfo } from './review.ts';
+import { PASSWORD_MASK, logicText, type ReviewRecord, type Row } from './reviewRows.ts';
 import './circuit.css';
 import './newAgent.css';
 
@@ -55,44 +53,18 @@ export function ready(): void {
   Callback((uid) => void newsUserInfo(uid));
 }
 
-function photo(src: string, alt: string) {
-  return html`<img class=${src === '' ? 'document_img dpn' : 'document_img'} src=${ifDefined(src === '' ? undefined : src)} alt=${alt} @click=${photoBrowser} />`;
-}
-
-function confirmed(r: ReviewRecord) {
-  const p = photos(r);
-  return html`${rows(confirmedRows(r))}
-    <div id="document_c" class=${p.listHidden ? 'document_c dpn' : 'document_c'}>
-      <h3 class="info-heading">证件上传照</h3>
-      <div class="document_list">${photo(p.front, '正面')}${photo(p.back, '反面')}</div>
-    </div>`;
-}
+const confirmed = (r: ReviewRecord) => html`${rows(confirmedRows(r))} ${idPhotos(r)}`;
 
 export async function newsUserInfo(uid: string | number): Promise<void> {
-  const r = await post('/Api/ZemNewRegister/selectUserInfo', { iuid: text(uid) });
-  if (!r.ok) {
-    log.failure(r.err);
-    return;
-  }
-  if (!statusIs(r.ret, 201)) {
-    toast('获取失败');
-    return;
-  }
   // The new member's password never reaches this page's markup.
-  const rec = withoutPassword(r.ret);
+  const rec = await selectUserInfo(text(uid), '/Api/ZemNewRegister/selectUserInfo');
+  if (!rec) return;
   render(confirmed(rec), document.getElementById('information_list')!);
   ntid = text(rec.ntid);
   document.querySelector('.review-ok')?.setAttribute('ntid', ntid);
 }
 
-/** The viewer on the pictures shown, front then back. */
-export function photoBrowser(): void {
-  const list = Array.from(document.querySelectorAll<HTMLImageElement>('.document_img'))
-    .filter((img) => !img.classList.contains('dpn'))
-    .map((img) => img.getAttribute('src') ?? '')
-    .filter((src) => src !== '');
-  if (list.length) PhotoBrowser(list);
-}
+export { photoBrowser };
 
 /** "查看协议": the agreement document in the PDF reader. */
 export function pdfReader(): void {

@@ -2,21 +2,22 @@
 // member's mobile phone before the details form opens with it.
 import { html, render } from 'lit-html';
 import { toast } from '../platform/api.ts';
-import { get, log, post, replyMessage, statusIs, type Result } from '../server/client.ts';
-import { list, record, text } from '../server/read.ts';
+import { log, post, replyMessage, statusIs, type Result } from '../server/client.ts';
 import { RESEND_FROM, SMS_LABEL } from '../session/sms.ts';
 import { indexOpenCommonHeader } from '../shell/lib.ts';
 import { checkPhoneMainland } from './validators.ts';
+import { $, areacode, chosenArea } from './formPage.ts';
 import { say } from './validate-fields.ts';
 import './lregister.css';
 import './newAgent.css';
+
+export { areacode };
 
 let count = RESEND_FROM;
 // Shut from the tap until the reply, and through the countdown after a sent code.
 let latched = false;
 let checking = false;
 
-const $ = (id: string) => document.getElementById(id) as HTMLInputElement | null;
 const button = () => document.getElementById('getVerified');
 
 export function ready(): void {
@@ -39,30 +40,6 @@ export function ready(): void {
   void areacode();
 }
 
-/** The area codes; the first is chosen until the member picks another. */
-export async function areacode(): Promise<void> {
-  const r = await get('/Api/Sms/areacode');
-  if (!r.ok) {
-    log.failure(r.err);
-    return;
-  }
-  const select = document.getElementById('edu') as HTMLSelectElement | null;
-  if (!select) return;
-  for (const rec of list(r.ret)) {
-    const a = record(rec);
-    const o = document.createElement('option');
-    o.textContent = text(a.name);
-    o.value = text(a.acnumber);
-    o.setAttribute('acid', text(a.acid));
-    select.appendChild(o);
-  }
-}
-
-function area(): { acnumber: string; acid: string } {
-  const o = (document.getElementById('edu') as HTMLSelectElement | null)?.selectedOptions[0];
-  return { acnumber: o?.value ?? '', acid: o?.getAttribute('acid') ?? '' };
-}
-
 /** Only warns: a number of another pattern is still sent. */
 export function checkPhone(): void {
   const v = checkPhoneMainland($('hu_phone')?.value ?? '');
@@ -81,7 +58,7 @@ export async function getVerified(): Promise<void> {
     return;
   }
   latched = true;
-  const r = await post('/Api/Sms/smsCode', { phoneNumber, whichapp: 2, acnumber: area().acnumber });
+  const r = await post('/Api/Sms/smsCode', { phoneNumber, whichapp: 2, acnumber: chosenArea().acnumber });
   if (!r.ok) {
     latched = false;
     log.failure(r.err);
@@ -123,7 +100,7 @@ export async function inCode(): Promise<void> {
     toast('请输入手机号码或验证码');
     return;
   }
-  const { acnumber, acid } = area();
+  const { acnumber, acid } = chosenArea();
   checking = true;
   let r: Result;
   try {

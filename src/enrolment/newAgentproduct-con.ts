@@ -2,12 +2,12 @@
 // description and parameter pictures in two tabs; it holds the prices the
 // payment sheet opens with.
 import { html, nothing, render } from 'lit-html';
-import { alert, expose, hideProgress, pageParam, showProgress } from '../platform/api.ts';
-import { failureLine, log, post, type Result } from '../server/client.ts';
+import { expose, pageParam } from '../platform/api.ts';
 import { text } from '../server/read.ts';
 import { indexNewAgentMoney } from '../payments/paysOpen.ts';
+import { productRecord } from '../shop/productRecord.ts';
 import { setPullRefresh } from '../shell/lib.ts';
-import { richText } from '../shell/sanitize.ts';
+import { showRichText } from '../shell/sanitize.ts';
 import { activeAli } from './circuitNewAgentproduct-con.ts';
 import { productView, type ProductView } from './packages.ts';
 import './packages.css';
@@ -46,21 +46,11 @@ export function ready(): void {
 }
 
 export async function productdetials(): Promise<void> {
-  showProgress();
-  let r: Result;
-  try {
-    r = await post('/Api/Pelkapi/product', { ipid });
-  } finally {
-    hideProgress();
-  }
-  if (!r.ok) {
-    log.failure(r.err);
-    alert({ msg: failureLine(r.err) });
-    return;
-  }
+  const r = await productRecord(ipid);
+  if (!r.ok) return;
   const p = productView(r.ret);
   render(banner(p), document.getElementById('Banner')!);
   // The description is the server's rich text: only its safe part is shown.
-  document.getElementById('dsce')!.replaceChildren(richText(p.desc));
+  void showRichText(document.getElementById('dsce'), p.desc);
   render(c(p), document.getElementById('comment-list')!);
 }

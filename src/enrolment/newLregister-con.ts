@@ -3,29 +3,18 @@
 // the phone the verification step proved.
 import { html, render } from 'lit-html';
 import { ifDefined } from 'lit-html/directives/if-defined.js';
-import { hideProgress, listPicker, pageParam, showProgress } from '../platform/api.ts';
+import { listPicker, pageParam } from '../platform/api.ts';
 import { get, log, post, statusIs, type Result, type Values } from '../server/client.ts';
-import { record, text } from '../server/read.ts';
-import { readUserinfo } from '../session/userinfo.ts';
+import { text } from '../server/read.ts';
 import { indexOpenCommonHeader, setRefreshHeader } from '../shell/lib.ts';
 import { getBanklist } from './circuitNewLregister-con.ts';
+import { $, checkedValue, formToken, getToken, left, mayGo, photoSlots, photos, row, sendForm, sexRow, sponsorRows, star, submitTapped, valueOf } from './formPage.ts';
 import { preselectedIndex, regionRows, type RegionLevel, type RegionRow } from './newMemberForm.ts';
-import { Controllable, Identity, Proofreading, getSponsorName, hasName, leisure, say, upid, verification, type Which } from './validate-fields.ts';
-import { sendingRefusal } from './validators.ts';
+import { Identity, Proofreading, hasName, leisure, say, upid, verification } from './validate-fields.ts';
 import './lregister.css';
 import './lregister-con.css';
 
-/** The picture chosen for each ID photo slot, as a data URL. */
-const photos = ['', ''];
-/** One send at a time: a second tap while the request runs is dropped. */
-let sending = false;
-/** Counts tokens written by replies, so a late first fetch cannot replace a newer one. */
-let tokenWrites = 0;
-
-const $ = (id: string) => document.getElementById(id) as HTMLInputElement | null;
-const valueOf = (id: string) => $(id)?.value ?? '';
-const refer = () => document.querySelector<HTMLElement>('.refer');
-const star = html`<i class="star">*</i>`;
+export { getToken };
 
 /** Level 0 the country, 1 the province, 2 the city. */
 const FIELDS: Record<RegionLevel, string> = { 0: 'country', 1: 'province', 2: 'city' };
@@ -35,24 +24,6 @@ const ID_ATTR: Partial<Record<RegionLevel, string>> = { 0: 'country_id', 1: 'pro
 /** Country, province and city names run together. */
 export function regionOf(country: string, province: string, city: string): string {
   return country + province + city;
-}
-
-function row(label: string, control: unknown, required = false) {
-  return html`<div class="row"><span class="label">${required ? star : ''}${label}</span>${control}</div>`;
-}
-
-const left = (check: (el: HTMLInputElement) => void) => (e: Event) => check(e.currentTarget as HTMLInputElement);
-
-function slot(i: 0 | 1, label: string) {
-  return html`<label class="slot" for=${`file${i}`}>
-    <img id=${`img${i}`} class="dpn" alt=${label} />
-    <span class="slot-label">${label}</span>
-    <input id=${`file${i}`} type="file" accept="image/*" @change=${(e: Event) => readPhoto(e.currentTarget as HTMLInputElement, i)} />
-  </label>`;
-}
-
-function editLink(which: Which) {
-  return html`<a class="edit" status="0" @click=${(e: Event) => Controllable(e.currentTarget as HTMLElement, which)}>编辑</a>`;
 }
 
 function regionField(level: RegionLevel, placeholder: string) {
@@ -74,12 +45,7 @@ export function ready(): void {
   render(
     html`<div class="lregister">
       ${row('真实姓名：', html`<input id="hu_username" class="Required" type="text" @blur=${left(hasName)} />`, true)}
-      ${row(
-        '选择性别：',
-        html`<span class="sex">
-          ${['不选', '男', '女'].map((v) => html`<label><input type="radio" name="sex" value=${v} ?checked=${v === '不选'} />${v}</label>`)}
-        </span>`,
-      )}
+      ${sexRow()}
       ${row('设置密码：', html`<input id="passWord" class="Required" type="password" placeholder="必须八位或以上密码" autocomplete="new-password" @blur=${left((el) => verification(el))} />`, true)}
       ${row('确认密码：', html`<input id="passWord2" class="Required" type="password" placeholder="必须和设置密码相同" autocomplete="new-password" @blur=${left((el) => Proofreading(el))} />`, true)}
       ${row('所在国家：', regionField(0, '所在国家'), true)}
@@ -93,18 +59,8 @@ export function ready(): void {
       ${row('银行账号：', html`<input id="iu_bankaccount" type="text" inputmode="numeric" />`)}
       ${row('开户姓名：', html`<input id="iu_bankuser" type="text" readonly placeholder="请填写与真实姓名相同" />`)}
       ${row('身份证号：', html`<input id="iu_cardid" class="Required" type="text" @blur=${left((el) => void Identity(el))} />`, true)}
-      ${row('证件上传：', html`<span class="slots">${slot(0, '正面')}${slot(1, '反面')}</span>`)}
-      ${row('推荐ID：', html`<input id="sponsorNo" class="sponsor" type="text" readonly @change=${left((el) => void getSponsorName(el, 0))} />${editLink(0)}`)}
-      ${row('推荐姓名：', html`<input id="sponsorName" type="text" readonly />`)}
-      ${row('管理ID：', html`<input id="placementNo" class="sponsor" type="text" readonly @change=${left((el) => void getSponsorName(el, 1))} />${editLink(1)}`)}
-      ${row('管理姓名：', html`<input id="placementName" type="text" readonly />`)}
-      ${row(
-        '安排位置:',
-        html`<span id="iu_logic" class="sex">
-          <label><input type="radio" name="AB" value="0" checked />自动</label>
-          <label><input type="radio" name="AB" value="1" />手动</label>
-        </span>`,
-      )}
+      ${row('证件上传：', photoSlots())}
+      ${sponsorRows('管理')}
       <p class="note">( 提示：${star}为必填项 )</p>
       <button type="button" class="refer" @click=${CRLoginValue}>确定</button>
     </div>`,
@@ -114,43 +70,6 @@ export function ready(): void {
   void getToken();
   upid();
   void getBanklist();
-}
-
-function readPhoto(input: HTMLInputElement, i: 0 | 1): void {
-  const file = input.files?.[0];
-  if (!file) return;
-  const reader = new FileReader();
-  reader.onload = () => {
-    if (typeof reader.result !== 'string') return;
-    photos[i] = reader.result;
-    const img = document.getElementById(`img${i}`) as HTMLImageElement | null;
-    if (img) {
-      img.src = reader.result;
-      img.classList.remove('dpn');
-    }
-    input.closest('.slot')?.querySelector('.slot-label')?.classList.add('dpn');
-  };
-  reader.readAsDataURL(file);
-}
-
-/** The page's own token fetch: the token is kept on the `refer` button. */
-export async function getToken(): Promise<void> {
-  const user = readUserinfo();
-  if (!user) return;
-  const writes = tokenWrites;
-  const r = await post('/Api/Pelkapi/getToken', { iuid: text(user.uid) });
-  if (!r.ok) {
-    log.failure(r.err);
-    return;
-  }
-  if (writes === tokenWrites) keepToken(record(r.ret).token);
-}
-
-function keepToken(token: unknown): boolean {
-  const button = refer();
-  if (!button || token === undefined || token === null) return false;
-  button.setAttribute('token', text(token));
-  return true;
 }
 
 // ---- country, province, city ----------------------------------------------------
@@ -219,33 +138,13 @@ function pickRegion(level: RegionLevel, chosen: RegionRow): void {
 
 // ---- sending -------------------------------------------------------------------
 
-function emptyRequired(): number {
-  return [...document.querySelectorAll<HTMLInputElement>('.Required')].filter((el) => el.value === '').length;
-}
-
 /** "确定". */
 export function CRLoginValue(): void {
-  if (sending) return;
-  const user = readUserinfo();
-  if (!user) {
-    say(' 请先登录！！', 'default');
-    return;
-  }
-  const refusal = sendingRefusal(emptyRequired(), false);
-  if (refusal) {
-    say(refusal.msg, refusal.where);
-    return;
-  }
-  void RLoginValue(user.uid, user.username);
+  submitTapped((iuid, nickname) => void RLoginValue(iuid, nickname));
 }
 
 export async function RLoginValue(iuid: unknown, huNickname: unknown): Promise<void> {
-  const refusal = sendingRefusal(0, document.querySelector('.mistake') !== null);
-  if (refusal) {
-    say(refusal.msg, refusal.where);
-    return;
-  }
-  if (sending) return;
+  if (!mayGo()) return;
   const p = pageParam();
   const bank = (document.getElementById('iu_bank') as HTMLSelectElement | null)?.selectedOptions[0];
   // The new password goes into the request and nowhere else.
@@ -258,7 +157,7 @@ export async function RLoginValue(iuid: unknown, huNickname: unknown): Promise<v
     acid: text(p.paraTwo),
     hu_username: valueOf('hu_username'),
     iu_cardid: valueOf('iu_cardid'),
-    hu_sex: document.querySelector<HTMLInputElement>('input[name="sex"]:checked')?.value ?? '',
+    hu_sex: checkedValue('sex'),
     Region: regionOf(valueOf('country'), valueOf('province'), valueOf('city')),
     hu_address: valueOf('hu_address'),
     iu_cardrphoto: photos[0],
@@ -270,28 +169,15 @@ export async function RLoginValue(iuid: unknown, huNickname: unknown): Promise<v
     iu_bankuser: valueOf('iu_bankuser'),
     iu_bankprovince: valueOf('iu_bankprovince'),
     iu_bankcity: valueOf('iu_bankcity'),
-    iu_logic: document.querySelector<HTMLInputElement>('input[name="AB"]:checked')?.value ?? '',
+    iu_logic: checkedValue('AB'),
     sponsorNo: valueOf('sponsorNo'),
     placementNo: valueOf('placementNo'),
     sponsorName: valueOf('sponsorName'),
     placementName: valueOf('placementName'),
-    token: refer()?.getAttribute('token') ?? '',
+    token: formToken(),
   };
-  sending = true;
-  showProgress();
-  let r: Result;
-  try {
-    r = await post('/Api/ZemNewRegister/newsUserInfo', values);
-  } finally {
-    hideProgress();
-    sending = false;
-  }
-  if (!r.ok) {
-    log.failure(r.err);
-    return;
-  }
-  const ret = record(r.ret);
-  if (keepToken(ret.token)) tokenWrites++;
+  const ret = await sendForm('/Api/ZemNewRegister/newsUserInfo', values);
+  if (!ret) return;
   say(text(ret.message), 'middle');
   if (statusIs(ret, 202)) indexOpenCommonHeader('informationConfirmed', '信息确认');
 }

@@ -3,10 +3,9 @@
 // remains, a request token fetched for the payment, and "确认支付", which
 // opens the login-password re-check with the order and the token.
 import { html, render } from 'lit-html';
-import { hideProgress, openWin, pageParam, showProgress, toast } from '../platform/api.ts';
-import { log, post } from '../server/client.ts';
-import { getUserInfo } from '../server/token.ts';
-import { readUserinfo } from '../session/userinfo.ts';
+import { openWin, pageParam } from '../platform/api.ts';
+import { progressMember } from '../server/list.ts';
+import { loadUserInfo, tokenReply } from '../server/token.ts';
 import { indexOpenCommonHeader } from '../shell/lib.ts';
 import { paramRecord } from '../shell/text.ts';
 import { remainingText } from './payrules.ts';
@@ -45,42 +44,21 @@ function draw(): void {
 }
 
 export async function point(): Promise<void> {
-  showProgress();
-  const user = readUserinfo();
-  if (!user) {
-    hideProgress();
-    toast('请先登录！');
-    return;
-  }
-  const r = await getUserInfo(user.uid);
-  if (!r.ok) {
-    hideProgress();
-    log.failure(r.err);
-    return;
-  }
-  havePoint(r.ret?.iu_point);
+  const user = progressMember();
+  if (!user) return;
+  const rec = await loadUserInfo(user.uid);
+  if (rec) havePoint(rec.iu_point);
 }
 
-/** Shows the three lines from the balance, then hides the progress indicator. */
+/** Shows the three lines from the balance. */
 export function havePoint(balance: unknown): void {
   lines = { amount: shown(amount()), balance: shown(balance), left: remainingText(balance, amount()) };
   draw();
-  hideProgress();
 }
 
 /** This screen's own token fetch: the token is kept on "确认支付". */
 export async function getToken(): Promise<void> {
-  const user = readUserinfo();
-  if (!user) {
-    toast(' 请先登录！！');
-    return;
-  }
-  const r = await post('/Api/Pelkapi/getToken', { iuid: user.uid });
-  if (!r.ok) {
-    log.failure(r.err);
-    return;
-  }
-  const got: unknown = r.ret?.token;
+  const got = (await tokenReply(' 请先登录！！'))?.token;
   if (got === undefined || got === null) return;
   token = String(got);
   draw();

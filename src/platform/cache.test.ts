@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cacheBytes, clearCacheData, type CachePlaces } from './cache.ts';
+import { cacheBytes, clearCacheData, DOWNLOADS_CACHE, type CachePlaces } from './cache.ts';
 
 function memoryStorage(entries: Record<string, string>): Storage {
   const m = new Map(Object.entries(entries));
@@ -47,6 +47,14 @@ describe('app cache', () => {
     };
     expect(await cacheBytes(at)).toBe(1000 + 3 + 24 + 'zem.cache.news'.length + 3);
     expect(await cacheBytes({ local: memoryStorage(KEPT) })).toBe(0);
+  });
+
+  it('leaves finished downloads out of the size and the clearing: they are the member\'s files', async () => {
+    const caches = memoryCaches({ images: ['y'.repeat(10)], [DOWNLOADS_CACHE]: ['z'.repeat(500)] });
+    const local = memoryStorage({});
+    expect(await cacheBytes({ caches, local })).toBe(10);
+    await clearCacheData({ caches, local });
+    expect(caches.names()).toEqual([DOWNLOADS_CACHE]);
   });
 
   it('clears every cache and cached text; the session record, preferences and storage stay', async () => {

@@ -3,6 +3,13 @@
 // them) and the storage have name spaces of their own and are never cache.
 export const CACHE_PREFIX = 'zem.cache.';
 
+/** Finished downloads are the member's files, not cache: never counted or cleared. */
+export const DOWNLOADS_CACHE = 'zem-downloads';
+
+async function cacheNames(store: CacheStorage): Promise<string[]> {
+  return (await store.keys().catch(() => [] as string[])).filter((name) => name !== DOWNLOADS_CACHE);
+}
+
 export interface CachePlaces {
   caches?: CacheStorage;
   local: Storage;
@@ -31,7 +38,7 @@ export async function cacheBytes(at: CachePlaces = here()): Promise<number> {
   const store = at.caches;
   if (!store) return total;
   // A cache that cannot be read counts as empty: the size reports no errors.
-  for (const name of await store.keys().catch(() => [] as string[])) {
+  for (const name of await cacheNames(store)) {
     try {
       const cache = await store.open(name);
       for (const res of await cache.matchAll()) total += (await res.blob()).size;
@@ -47,7 +54,7 @@ export async function clearCacheData(at: CachePlaces = here()): Promise<void> {
   for (const k of cacheKeys(at.local)) at.local.removeItem(k);
   const store = at.caches;
   if (!store) return;
-  for (const name of await store.keys().catch(() => [] as string[])) await store.delete(name).catch(() => false);
+  for (const name of await cacheNames(store)) await store.delete(name).catch(() => false);
 }
 
 /** Cached texts by key, for pages that keep server data between visits. */

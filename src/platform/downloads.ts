@@ -3,6 +3,7 @@
 // kept across launches, the files in the Cache Storage. A finished file opens
 // only in the app's own viewer of its kind, as that kind: it is never run.
 import './downloads.css';
+import { DOWNLOADS_CACHE } from './cache.ts';
 
 export interface DownloadOptions {
   url: string;
@@ -31,7 +32,7 @@ export const DOWNLOAD_STATE = { waiting: 0, downloading: 1, paused: 2, finished:
 export type ViewReport = { event: true } | { id: string };
 
 const RECORDS_KEY = 'zem.downloads';
-const CACHE_NAME = 'zem-downloads';
+const CACHE_NAME = DOWNLOADS_CACHE;
 
 type Kind = 'pdf' | 'picture' | 'video' | 'audio';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { playableAddress } from './video.ts';
+import { httpAddress } from './external.ts';
 
-describe('the addresses the video player plays', () => {
+describe('the addresses the video player, the PDF reader and outside pages take', () => {
   const base = 'http://app.local/index.html';
   it.each([
     ['/uploads/news-clip.webm', 'http://app.local/uploads/news-clip.webm'],
@@ -17,6 +17,6 @@ describe('the addresses the video player plays', () => {
     [null, undefined],
     [42, undefined],
   ])('%j plays %j', (url, want) => {
-    expect(playableAddress(url, base)).toBe(want);
+    expect(httpAddress(url, base)).toBe(want);
   });
 });

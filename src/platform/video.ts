@@ -1,6 +1,7 @@
 // The video player, drawn by the shell above every window like the pickers:
 // full screen with a title bar (back button and title), playing at once, and
 // reporting its play events to the page that opened it, the end included.
+import { httpAddress } from './external.ts';
 import backUrl from '../res/img/back.svg';
 import './video.css';
 
@@ -17,18 +18,6 @@ export interface VideoOptions {
   /** An http(s) address, or a path of this origin; anything else plays nothing. */
   url: string;
   title?: string;
-}
-
-/** The address the player may load, or undefined: http: and https: only. */
-export function playableAddress(url: unknown, base: string = document.baseURI): string | undefined {
-  if (typeof url !== 'string' || url.trim() === '') return undefined;
-  let u: URL;
-  try {
-    u = new URL(url, base);
-  } catch {
-    return undefined;
-  }
-  return u.protocol === 'http:' || u.protocol === 'https:' ? u.href : undefined;
 }
 
 export function createVideoPlayer(layer: HTMLElement, schedule: (fn: () => void) => void) {
@@ -87,7 +76,7 @@ export function createVideoPlayer(layer: HTMLElement, schedule: (fn: () => void)
     layer.appendChild(back);
     current = rec;
 
-    const src = playableAddress(o.url);
+    const src = httpAddress(o.url);
     if (src === undefined) {
       back.dataset.empty = '1';
       return;

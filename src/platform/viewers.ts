@@ -1,16 +1,7 @@
 // Viewers drawn inside the calling page, so that its own frames (a top bar)
 // can lie above them: the PDF reader and the photo viewer that reports.
+import { httpAddress } from './external.ts';
 import './viewers.css';
-
-function httpAddress(url: unknown): string | undefined {
-  if (typeof url !== 'string' || url.trim() === '') return undefined;
-  try {
-    const u = new URL(url, document.baseURI);
-    return u.protocol === 'http:' || u.protocol === 'https:' ? u.href : undefined;
-  } catch {
-    return undefined;
-  }
-}
 
 /** The PDF reader over `host`, its print, export, bookmark and mail functions hidden; false when the address cannot open. */
 export function openPdfReader(host: HTMLElement, url: string): boolean {
@@ -35,7 +26,7 @@ export type PhotoReport = { eventType: 'show' | 'tap'; index: number };
  * an error.
  */
 export function openPhotoReports(host: HTMLElement, list: string[], cb: (r: PhotoReport) => void, onError: (msg: string) => void): void {
-  const pics = list.map(httpAddress).filter((s): s is string => s !== undefined);
+  const pics = list.map((u) => httpAddress(u)).filter((s): s is string => s !== undefined);
   if (!pics.length) {
     onError('图片地址无效');
     return;

@@ -1,6 +1,7 @@
 // Rich text from the server (product introductions, article bodies): decoded
-// from its stored form and sanitised before it reaches a page.
-import DOMPurify from 'dompurify';
+// from its stored form and sanitised before it reaches a page. The sanitiser
+// is loaded with the first text that needs it, not with every page that may.
+import type { DOMPurify } from 'dompurify';
 
 const ENTITIES: Record<string, string> = { lt: '<', gt: '>', quot: '"', '#39': "'", apos: "'", nbsp: '\u00a0', amp: '&' };
 
@@ -13,9 +14,14 @@ export function decodeStored(stored: unknown): string {
   return String(stored).replace(/&(lt|gt|quot|#39|apos|nbsp|amp);/g, (_m, name: string) => ENTITIES[name]!);
 }
 
+let purifier: Promise<DOMPurify> | undefined;
+function loadPurifier(): Promise<DOMPurify> {
+  return (purifier ??= import('dompurify').then((m) => m.default));
+}
+
 /** Markup without scripts, handlers, forms or styles, as nodes of this page. */
-export function sanitizeHtml(markup: string): DocumentFragment {
-  const nodes = DOMPurify.sanitize(markup, {
+function sanitizeHtml(purify: DOMPurify, markup: string): DocumentFragment {
+  const nodes = purify.sanitize(markup, {
     RETURN_DOM_FRAGMENT: true,
     FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed'],
   });
@@ -46,7 +52,22 @@ function outsideLinks(root: DocumentFragment): void {
   }
 }
 
-/** Stored rich text as nodes ready to show. */
-export function richText(stored: unknown): DocumentFragment {
-  return sanitizeHtml(decodeStored(stored));
+const shown = new WeakMap<Element, number>();
+
+/**
+ * Stored rich text into `el`, sanitised. Text with neither markup nor
+ * entities needs no sanitiser and is shown at once; of two calls on one
+ * element, the later one's text stays.
+ */
+export async function showRichText(el: Element | null | undefined, stored: unknown): Promise<void> {
+  if (!el) return;
+  const turn = (shown.get(el) ?? 0) + 1;
+  shown.set(el, turn);
+  const markup = decodeStored(stored);
+  if (!/[<&]/.test(markup)) {
+    el.replaceChildren(...(markup ? [document.createTextNode(markup)] : []));
+    return;
+  }
+  const purify = await loadPurifier();
+  if (shown.get(el) === turn) el.replaceChildren(sanitizeHtml(purify, markup));
 }

@@ -1,8 +1,9 @@
 // The address list: the member's delivery addresses with the default toggle,
 // delete and edit.
 import { html, render } from 'lit-html';
-import { addEventListener, closeWin, hideProgress, sendEvent, showProgress, toast, twoButton } from '../platform/api.ts';
-import { log, post, replyMessage, sameStatus, statusIs, type Reply, type Result } from '../server/client.ts';
+import { addEventListener, sendEvent, toast, twoButton } from '../platform/api.ts';
+import { log, post, sameStatus, type Reply } from '../server/client.ts';
+import { deleteAndClose, loadList, markDefault } from '../server/list.ts';
 import { readUserinfo } from '../session/session.ts';
 import { indexOpenCommon, setPullRefresh } from '../shell/lib.ts';
 import './address.css';
@@ -67,45 +68,26 @@ export async function getAddressList(): Promise<void> {
     toast('请先登录！');
     return;
   }
-  showProgress();
-  let r: Result;
-  try {
-    r = await post('/Api/Pelkapi/addresslist', { iuid: user.uid });
-  } finally {
-    hideProgress();
-  }
-  if (!r.ok) {
-    log.failure(r.err);
-    toast('请重新加载！');
-    return;
-  }
-  if (statusIs(r.ret, 0)) {
-    rows = [];
+  const show = (list: Reply[]) => {
+    rows = list.map(rowOf);
     draw();
-    toast('暂无地址！');
-    return;
-  }
-  rows = Array.isArray(r.ret) ? r.ret.map(rowOf) : [];
-  draw();
+  };
+  await loadList(() => post('/Api/Pelkapi/addresslist', { iuid: user.uid }), {
+    render: show,
+    empty() {
+      show([]);
+      toast('暂无地址！');
+    },
+    other: () => show([]),
+    failed(r) {
+      log.failure(r.err);
+      toast('请重新加载！');
+    },
+  });
 }
 
 export async function setAddressTrue(row: Row): Promise<void> {
-  if (row.status === '1') return;
-  const user = readUserinfo();
-  if (!user) {
-    toast('请先登录！');
-    return;
-  }
-  const r = await post('/Api/Pelkapi/faultaddress', { iuid: user.uid, iaid: row.iaid });
-  if (!r.ok) {
-    log.failure(r.err);
-    return;
-  }
-  if (!statusIs(r.ret, 1)) {
-    toast('请重新设置！');
-    return;
-  }
-  for (const x of rows) x.status = x === row ? '1' : '0';
+  if (!(await markDefault(() => rows, row, (user) => post('/Api/Pelkapi/faultaddress', { iuid: user.uid, iaid: row.iaid })))) return;
   draw();
   sendEvent('myEventAddress');
   toast('设置成功！');
@@ -117,21 +99,9 @@ export function deleteaddress(row: Row): void {
   });
 }
 
-async function removeAddress(row: Row): Promise<void> {
-  const r = await post('/Api/Pelkapi/addressdelete', { iaid: row.iaid });
-  if (!r.ok) {
-    log.failure(r.err);
-    return;
-  }
-  if (statusIs(r.ret, 1)) {
-    toast('删除成功！');
-    sendEvent('myEventAddress');
-    closeWin();
-    return;
-  }
+function removeAddress(row: Row): Promise<void> {
   // Not deleted: say what the server said, and show the list as the server holds it.
-  toast(replyMessage(r.ret) || '请重新删除！');
-  void getAddressList();
+  return deleteAndClose(() => post('/Api/Pelkapi/addressdelete', { iaid: row.iaid }), 'myEventAddress', { text: '请重新删除！', then: () => void getAddressList() });
 }
 
 /** "编辑": the form for this address. */

@@ -1,7 +1,8 @@
 // Parcel tracking: the waybill number, a remark and the carrier's steps.
 import { html, render } from 'lit-html';
-import { hideProgress, pageParam, showProgress, toast } from '../platform/api.ts';
+import { pageParam, toast } from '../platform/api.ts';
 import { post, replyMessage, statusIs, type Reply } from '../server/client.ts';
+import { withProgress } from '../server/list.ts';
 import { setPullRefresh } from '../shell/lib.ts';
 import './tracking.css';
 import { text } from '../server/read.ts';
@@ -25,13 +26,7 @@ export function ready(): void {
 }
 
 export async function logisticsList(): Promise<void> {
-  showProgress();
-  let r;
-  try {
-    r = await post('/Api/TavenorUser/getWexaLogistics', { ir_receiptnum: receiptnum as string | undefined });
-  } finally {
-    hideProgress();
-  }
+  const r = await withProgress(() => post('/Api/TavenorUser/getWexaLogistics', { ir_receiptnum: receiptnum as string | undefined }));
   if (!r.ok) {
     toast(r.err.msg);
     return;

@@ -1,10 +1,9 @@
 // The order list frame: the member's orders under a status filter, a card per
 // order that opens its details, and the delete of an unpaid order.
 import { html, render } from 'lit-html';
-import { addEventListener, alert, callFrame, expose, hideProgress, openWin, pageParam, prefs, sendEvent, showProgress, toast, twoButton } from '../platform/api.ts';
+import { addEventListener, alert, callFrame, expose, openWin, pageParam, prefs, sendEvent, toast, twoButton } from '../platform/api.ts';
 import { post, statusIs, log } from '../server/client.ts';
-import { loadList } from '../server/list.ts';
-import { readUserinfo } from '../session/session.ts';
+import { loadList, progressMember } from '../server/list.ts';
 import { setPullRefresh } from '../shell/lib.ts';
 import { parseFilter } from '../shell/listFilter.ts';
 import { amountsShown, cardWords, detailParams, listMember, statusForCode } from './orderCards.ts';
@@ -66,13 +65,8 @@ export function myEventOrderListFresh(): void {
 export function indexframshowCartList(code: unknown): void {
   // From now on a release reloads this filter.
   setPullRefresh(() => framshowCartList(code));
-  showProgress();
-  const user = readUserinfo();
-  if (!user) {
-    hideProgress();
-    toast('请先登录！');
-    return;
-  }
+  const user = progressMember();
+  if (!user) return;
   const main = document.getElementById('main')!;
   void loadList(() => post('/Api/Pelkapi/cn_orderlist', { iuid: listMember(user.iu_permission, mode, user.uid), ir_status: statusForCode(code) }), {
     render(rows) {

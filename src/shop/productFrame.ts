@@ -1,10 +1,11 @@
 // A product details frame (`prodetails` or `proxy`): the head block, the
 // introduction and the product parameters in two tabs, and the comments.
 import { html, nothing, render } from 'lit-html';
-import { alert, hideProgress, pageParam, showProgress } from '../platform/api.ts';
-import { failureLine, log, post, type FailureRecord, type Result } from '../server/client.ts';
+import { alert, pageParam } from '../platform/api.ts';
+import { failureLine, log, post, type FailureRecord } from '../server/client.ts';
 import { setPullRefresh } from '../shell/lib.ts';
-import { richText } from '../shell/sanitize.ts';
+import { showRichText } from '../shell/sanitize.ts';
+import { productRecord } from './productRecord.ts';
 import { commentViews, headView, proxyFailureLine, type CommentView, type HeadView } from './product.ts';
 import './product.css';
 
@@ -59,18 +60,8 @@ function failureText(err: FailureRecord): string {
 }
 
 export async function productdetials(): Promise<void> {
-  showProgress();
-  let r: Result;
-  try {
-    r = await post('/Api/Pelkapi/product', { ipid });
-  } finally {
-    hideProgress();
-  }
-  if (!r.ok) {
-    log.failure(r.err);
-    alert({ msg: failureText(r.err) });
-    return;
-  }
+  const r = await productRecord(ipid, failureText);
+  if (!r.ok) return;
   render(banner(headView(r.ret)), document.getElementById('Banner')!);
   htmlDecodeByRegExp(r.ret?.product_intro, 0);
   htmlDecodeByRegExp(r.ret?.product_parameter, 1);
@@ -79,7 +70,7 @@ export async function productdetials(): Promise<void> {
 /** Stored rich text into its panel (0 introduction, 1 parameters), sanitised. */
 export function htmlDecodeByRegExp(stored: unknown, panel: number): void {
   const el = document.getElementById(panel === 0 ? 'dsce' : 'comment');
-  el?.replaceChildren(richText(stored));
+  void showRichText(el, stored);
 }
 
 export async function comment(): Promise<void> {

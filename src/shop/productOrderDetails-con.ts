@@ -2,8 +2,9 @@
 // and the actions its status allows (receipt, the staff's review and shipping,
 // the registration of a paid first-purchase order).
 import { html, render } from 'lit-html';
-import { addEventListener, alert, closeWin, hideProgress, pageParam, sendEvent, showProgress, toast, twoButton } from '../platform/api.ts';
+import { addEventListener, alert, closeWin, pageParam, sendEvent, toast, twoButton } from '../platform/api.ts';
 import { log, post, replyMessage, statusIs } from '../server/client.ts';
+import { withProgress } from '../server/list.ts';
 import { check_bankreceipt as changeStatus } from './bankreceipt.ts';
 import { readUserinfo } from '../session/session.ts';
 import { indexOpenCommonHeader, openCommonHeaderPara, setPullRefresh } from '../shell/lib.ts';
@@ -88,13 +89,7 @@ const vvvvt = (o: Record<string, unknown>) => html`<div class="od-status">
 </div>`;
 
 export async function orderdetail(): Promise<void> {
-  showProgress();
-  let r;
-  try {
-    r = await post('/Api/Pelkapi/NewOrderDetails', { ir_receiptnum: text(para) });
-  } finally {
-    hideProgress();
-  }
+  const r = await withProgress(() => post('/Api/Pelkapi/NewOrderDetails', { ir_receiptnum: text(para) }));
   if (!r.ok) {
     log.failure(r.err);
     return;

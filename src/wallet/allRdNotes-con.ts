@@ -1,9 +1,9 @@
 // The bonus list: the RD movements of one bonus kind (0 all).
 import { html, render } from 'lit-html';
-import { expose, hideProgress, showProgress, toast } from '../platform/api.ts';
-import { log, post, type Result } from '../server/client.ts';
+import { expose, toast } from '../platform/api.ts';
+import { log, post } from '../server/client.ts';
+import { progressMember, withProgress } from '../server/list.ts';
 import { list, record, text } from '../server/read.ts';
-import { readUserinfo } from '../session/userinfo.ts';
 import { setPullRefresh } from '../shell/lib.ts';
 import './wallet.css';
 
@@ -29,19 +29,9 @@ export async function allRdNotesList(type: unknown): Promise<void> {
   const kind = text(type);
   wrap().setAttribute('type', kind);
   const mine = ++asked;
-  showProgress();
-  const user = readUserinfo();
-  if (!user) {
-    hideProgress();
-    toast('请先登录！');
-    return;
-  }
-  let r: Result;
-  try {
-    r = await post('/Api/Pelkapi/walletdetail', { memberNo: user.username, type: kind });
-  } finally {
-    hideProgress();
-  }
+  const user = progressMember();
+  if (!user) return;
+  const r = await withProgress(() => post('/Api/Pelkapi/walletdetail', { memberNo: user.username, type: kind }));
   if (mine !== asked) return;
   if (!r.ok) {
     log.failure(r.err);

@@ -1,8 +1,8 @@
 // The member's bank cards: the default marker, delete and edit.
 import { html, render } from 'lit-html';
-import { addEventListener, closeWin, sendEvent, toast, twoButton } from '../platform/api.ts';
-import { log, post, replyMessage, statusIs } from '../server/client.ts';
-import { loadList } from '../server/list.ts';
+import { addEventListener, toast, twoButton } from '../platform/api.ts';
+import { log, post } from '../server/client.ts';
+import { deleteAndClose, loadList, markDefault } from '../server/list.ts';
 import { record, text } from '../server/read.ts';
 import { readUserinfo } from '../session/userinfo.ts';
 import { indexOpenCommon, setPullRefresh } from '../shell/lib.ts';
@@ -70,22 +70,7 @@ export async function getbankList(): Promise<void> {
 }
 
 export async function setDefaultBank(card: Card): Promise<void> {
-  if (card.status === '1') return;
-  const user = readUserinfo();
-  if (!user) {
-    toast('请先登录！');
-    return;
-  }
-  const r = await post('/Api/Pelkapi/setDefaultBank', { iuid: user.uid, bid: card.bid });
-  if (!r.ok) {
-    log.failure(r.err);
-    return;
-  }
-  if (!statusIs(r.ret, 1)) {
-    toast('请重新设置！');
-    return;
-  }
-  for (const c of cards) c.status = c === card ? '1' : '0';
+  if (!(await markDefault(() => cards, card, (user) => post('/Api/Pelkapi/setDefaultBank', { iuid: user.uid, bid: card.bid })))) return;
   draw();
   toast('设置成功！');
 }
@@ -96,22 +81,9 @@ export function deletaddbank(card: Card): void {
   });
 }
 
-async function deleteBank(card: Card): Promise<void> {
-  const r = await post('/Api/Pelkapi/deleteBank', { bid: card.bid });
-  if (!r.ok) {
-    log.failure(r.err);
-    return;
-  }
-  if (statusIs(r.ret, 1)) {
-    toast('删除成功！');
-    // Sent before the window goes, in the same step.
-    sendEvent('myEventaddbank');
-    closeWin();
-    return;
-  }
+function deleteBank(card: Card): Promise<void> {
   // Not deleted: the server's reason, and the question again.
-  toast(replyMessage(r.ret) || '删除失败！');
-  deletaddbank(card);
+  return deleteAndClose(() => post('/Api/Pelkapi/deleteBank', { bid: card.bid }), 'myEventaddbank', { text: '删除失败！', then: () => deletaddbank(card) });
 }
 
 /** "编辑": the form for this card. */

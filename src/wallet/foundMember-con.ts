@@ -1,9 +1,9 @@
 // The founding-member card: status, V3 and V4 scores and the score table.
 import { html, nothing, render } from 'lit-html';
-import { hideProgress, showProgress, toast } from '../platform/api.ts';
+import { toast } from '../platform/api.ts';
 import { log, post, sameStatus } from '../server/client.ts';
+import { progressMember, withProgress } from '../server/list.ts';
 import { errorShaped, list, record, text } from '../server/read.ts';
-import { readUserinfo } from '../session/userinfo.ts';
 import { setPullRefresh } from '../shell/lib.ts';
 import './team.css';
 
@@ -67,14 +67,9 @@ export function ready(): Promise<void> {
 }
 
 export async function bonusList(): Promise<void> {
-  showProgress();
-  const user = readUserinfo();
-  if (!user) {
-    hideProgress();
-    return;
-  }
-  const r = await post('/Api/Pelkapi/bonusList', { hu_nickname: user.username });
-  hideProgress();
+  const user = progressMember(null);
+  if (!user) return;
+  const r = await withProgress(() => post('/Api/Pelkapi/bonusList', { hu_nickname: user.username }));
   if (!r.ok) {
     log.failure(r.err);
     return;

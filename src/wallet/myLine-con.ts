@@ -1,10 +1,10 @@
 // The list of the members one sponsored, in the order chosen on the bar; a tap
 // opens the member's performance card.
 import { html, render } from 'lit-html';
-import { expose, hideProgress, showProgress, toast } from '../platform/api.ts';
+import { expose, toast } from '../platform/api.ts';
 import { log, post } from '../server/client.ts';
+import { progressMember, withProgress } from '../server/list.ts';
 import { list, record, text } from '../server/read.ts';
-import { readUserinfo } from '../session/userinfo.ts';
 import { openCommonHeaderPara, setPullRefresh } from '../shell/lib.ts';
 import idUrl from '../res/img/team-id.svg';
 import './team.css';
@@ -45,16 +45,10 @@ export function ready(): void {
 }
 
 export async function getPlacementNetwork(sort: unknown): Promise<void> {
-  showProgress();
-  const user = readUserinfo();
-  if (!user) {
-    hideProgress();
-    toast('请先登录！');
-    return;
-  }
+  const user = progressMember();
+  if (!user) return;
   const mine = ++loads;
-  const r = await post('/Api/Pelkapi/getSponsorNetwork', { hu_nickname: user.username, sort: text(sort) });
-  hideProgress();
+  const r = await withProgress(() => post('/Api/Pelkapi/getSponsorNetwork', { hu_nickname: user.username, sort: text(sort) }));
   if (mine !== loads) return;
   if (!r.ok) {
     log.failure(r.err);

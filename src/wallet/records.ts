@@ -2,10 +2,9 @@
 // `bottom` counts the loads in its attribute `page`, and each load asks for
 // five more records than the one before.
 import { html, render } from 'lit-html';
-import { hideProgress, showProgress, toast } from '../platform/api.ts';
-import { log, post, type Result } from '../server/client.ts';
+import { log, post } from '../server/client.ts';
+import { progressMember, withProgress } from '../server/list.ts';
 import { list, record, text } from '../server/read.ts';
-import { readUserinfo } from '../session/userinfo.ts';
 
 export interface RecordsOptions {
   /** The record selector of the request. */
@@ -28,19 +27,9 @@ export async function loadRecords(o: RecordsOptions): Promise<void> {
   if (!bottom) return;
   const count = Number(bottom.getAttribute('page')) || 1;
   bottom.setAttribute('page', String(count + 1));
-  showProgress();
-  const user = readUserinfo();
-  if (!user) {
-    hideProgress();
-    toast('请先登录！');
-    return;
-  }
-  let r: Result;
-  try {
-    r = await post('/Api/Pelkapi/transferList', { iuid: user.uid, page: count * 5, action: o.action });
-  } finally {
-    hideProgress();
-  }
+  const user = progressMember();
+  if (!user) return;
+  const r = await withProgress(() => post('/Api/Pelkapi/transferList', { iuid: user.uid, page: count * 5, action: o.action }));
   if (!r.ok) {
     log.failureJson(r.err);
     return;

@@ -2,10 +2,10 @@
 // conversion, statements and bonuses, and the recent points records. It keeps
 // the login password of the re-check in memory for its balance refresh only.
 import { html, render } from 'lit-html';
-import { addEventListener, hideProgress, pageParam, showProgress, storage, toast } from '../platform/api.ts';
-import { log, post, type Result } from '../server/client.ts';
-import { getUserInfo } from '../server/token.ts';
-import { errorShaped, record, text } from '../server/read.ts';
+import { addEventListener, pageParam, storage, toast } from '../platform/api.ts';
+import { post } from '../server/client.ts';
+import { loadUserInfo } from '../server/token.ts';
+import { errorShaped, text } from '../server/read.ts';
 import { Callback, alertFailure } from '../session/session.ts';
 import { indexOpenCommon, indexOpenCommonHeaderPara, openCommonHeaderPara, setPullRefresh } from '../shell/lib.ts';
 import { errorMessage } from '../payments/payrules.ts';
@@ -46,18 +46,8 @@ export function ready(): void {
 
 /** The EP card from the member record. */
 export async function user(iuid: unknown): Promise<void> {
-  showProgress();
-  let r: Result;
-  try {
-    r = await getUserInfo(text(iuid));
-  } finally {
-    hideProgress();
-  }
-  if (!r.ok) {
-    log.failure(r.err);
-    return;
-  }
-  render(vt(record(r.ret)), document.getElementById('v')!);
+  const rec = await loadUserInfo(text(iuid));
+  if (rec) render(vt(rec), document.getElementById('v')!);
 }
 
 export function transferList(): Promise<void> {

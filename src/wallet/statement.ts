@@ -1,8 +1,9 @@
 // The points statement in three levels: totals by month, by day of a month,
 // and the entries of a day. Each level is one list screen of the same shape.
 import { html, render, type TemplateResult } from 'lit-html';
-import { hideProgress, pageParam, showProgress, toast } from '../platform/api.ts';
-import { log, post, type Result } from '../server/client.ts';
+import { pageParam, toast } from '../platform/api.ts';
+import { log, post } from '../server/client.ts';
+import { withProgress } from '../server/list.ts';
 import { list, record, text } from '../server/read.ts';
 import { indexOpenCommonHeaderPara, setPullRefresh } from '../shell/lib.ts';
 import './wallet.css';
@@ -64,13 +65,7 @@ export function statementReady(level: Level): void {
 }
 
 async function loadStatement(level: Level, para: unknown, paraOne: unknown): Promise<void> {
-  showProgress();
-  let r: Result;
-  try {
-    r = await post(level.action, level.byDate ? { hu_nickname: text(para), date: text(paraOne) } : { hu_nickname: text(para) });
-  } finally {
-    hideProgress();
-  }
+  const r = await withProgress(() => post(level.action, level.byDate ? { hu_nickname: text(para), date: text(paraOne) } : { hu_nickname: text(para) }));
   if (!r.ok) {
     log.failure(r.err);
     toast('您好！暂无记录！');

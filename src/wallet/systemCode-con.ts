@@ -1,9 +1,8 @@
 // The system-code card: the totals of the member's two legs.
 import { html, render } from 'lit-html';
-import { hideProgress, showProgress, toast } from '../platform/api.ts';
 import { log, post } from '../server/client.ts';
+import { progressMember, withProgress } from '../server/list.ts';
 import { errorShaped, record, text } from '../server/read.ts';
-import { readUserinfo } from '../session/userinfo.ts';
 import { setPullRefresh } from '../shell/lib.ts';
 import './team.css';
 
@@ -25,15 +24,9 @@ export function ready(): Promise<void> {
 }
 
 export async function personalData(): Promise<void> {
-  showProgress();
-  const user = readUserinfo();
-  if (!user) {
-    hideProgress();
-    toast('请先登录！');
-    return;
-  }
-  const r = await post('/Api/TavenorUser/AccountSystemAchieve', { hu_nickname: user.username });
-  hideProgress();
+  const user = progressMember();
+  if (!user) return;
+  const r = await withProgress(() => post('/Api/TavenorUser/AccountSystemAchieve', { hu_nickname: user.username }));
   if (!r.ok) {
     log.failure(r.err);
     return;

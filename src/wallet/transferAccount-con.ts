@@ -2,9 +2,9 @@
 // opener) or RD converted to EP (mode 2). It checks the recipient and the
 // amount, then hands them to the password confirmation.
 import { html, render } from 'lit-html';
-import { addEventListener, alert, hideProgress, pageParam, prefs, showProgress, toast } from '../platform/api.ts';
-import { log, post, statusIs, type Result } from '../server/client.ts';
-import { getUserInfo } from '../server/token.ts';
+import { addEventListener, alert, pageParam, prefs, toast } from '../platform/api.ts';
+import { log, post, statusIs } from '../server/client.ts';
+import { loadUserInfo } from '../server/token.ts';
 import { record, text } from '../server/read.ts';
 import { Callback } from '../session/session.ts';
 import { readUserinfo } from '../session/userinfo.ts';
@@ -67,18 +67,9 @@ function showRows(): void {
 
 /** The amount block from the member record, with the handed-over RD balance. */
 export async function userEV(iuid: unknown): Promise<void> {
-  showProgress();
-  let r: Result;
-  try {
-    r = await getUserInfo(text(iuid));
-  } finally {
-    hideProgress();
-  }
-  if (!r.ok) {
-    log.failure(r.err);
-    return;
-  }
-  render(vt({ ...record(r.ret), iu_rd: rdLimit }), document.getElementById('v')!);
+  const rec = await loadUserInfo(text(iuid));
+  if (!rec) return;
+  render(vt({ ...rec, iu_rd: rdLimit }), document.getElementById('v')!);
   showRows();
 }
 

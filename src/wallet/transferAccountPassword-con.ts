@@ -2,11 +2,13 @@
 // the mode's request with the one-time token held on "轉賬". The password
 // stays in its input and the token on the button; neither is stored or logged.
 import { html, render } from 'lit-html';
-import { closeToWin, hideProgress, pageParam, sendEvent, showProgress, toast } from '../platform/api.ts';
+import { closeToWin, pageParam, sendEvent, toast } from '../platform/api.ts';
 import { log, post, statusIs, type Result } from '../server/client.ts';
+import { progressMember, withProgress } from '../server/list.ts';
+import { tokenReply } from '../server/token.ts';
 import { text } from '../server/read.ts';
 import { alertFailure } from '../session/session.ts';
-import { readUserinfo, type Userinfo } from '../session/userinfo.ts';
+import type { Userinfo } from '../session/userinfo.ts';
 import { judgeTransfer, replyToken, transferMode, type TransferMode } from './walletRules.ts';
 import './wallet.css';
 
@@ -46,17 +48,9 @@ export function ready(): void {
 
 /** The screen's own token fetch; the token goes onto "轉賬". */
 export async function getToken(): Promise<void> {
-  const user = readUserinfo();
-  if (!user) {
-    toast(' 请先登录！！');
-    return;
-  }
-  const r = await post('/Api/Pelkapi/getToken', { iuid: user.uid });
-  if (!r.ok) {
-    log.failure(r.err);
-    return;
-  }
-  const t = replyToken(r.ret);
+  const reply = await tokenReply(' 请先登录！！');
+  if (!reply) return;
+  const t = replyToken(reply);
   if (t !== undefined) button()?.setAttribute('token', t);
 }
 
@@ -75,22 +69,12 @@ export async function checkpossword(): Promise<void> {
 }
 
 async function confirmTransfer(): Promise<void> {
-  showProgress();
-  const user = readUserinfo();
-  if (!user) {
-    hideProgress();
-    toast('請先登錄！');
-    return;
-  }
+  const user = progressMember('請先登錄！');
+  if (!user) return;
   const password = (document.getElementById('password') as HTMLInputElement | null)?.value ?? '';
   const token = button()?.getAttribute('token') ?? '';
-  let r: Result;
-  try {
-    // Only a check: no session record is written and no login event is sent.
-    r = await post('/Api/Pelkapi/pelklogin', { hu_username: user.username, iu_password: password });
-  } finally {
-    hideProgress();
-  }
+  // Only a check: no session record is written and no login event is sent.
+  const r = await withProgress(() => post('/Api/Pelkapi/pelklogin', { hu_username: user.username, iu_password: password }));
   if (!r.ok) {
     alertFailure(r.err);
     return;

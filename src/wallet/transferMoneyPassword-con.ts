@@ -1,0 +1,92 @@
+// The withdrawal confirmation: the login password is checked by the server,
+// then the application is filed for the member id the check returned. The
+// password stays in its input only: it is never logged or kept.
+import { html, render } from 'lit-html';
+import { closeToWin, pageParam, toast } from '../platform/api.ts';
+import { log, post, statusIs, type Result } from '../server/client.ts';
+import { record, text } from '../server/read.ts';
+import { getUserInfo } from '../server/token.ts';
+import { alertFailure } from '../session/session.ts';
+import { readUserinfo } from '../session/userinfo.ts';
+import { bankBlock } from './transferMoney-con.ts';
+import './admin.css';
+
+let amount = '';
+let busy = false;
+let done = false;
+let bank: Record<string, unknown> = {};
+
+function draw(): void {
+  render(
+    html`<label class="amount-row"><span class="label">提现金额</span><input id="amount" type="text" disabled .value=${amount} /></label>
+      ${bankBlock(bank)}
+      <label class="pass-row"><span class="label">登录密码</span><input id="password" type="password" autocomplete="current-password" /></label>
+      <button type="button" class="btn" ?disabled=${busy || done} @click=${checkpossword}>确定</button>`,
+    document.body,
+  );
+}
+
+export function ready(): Promise<void> {
+  amount = text(pageParam().para);
+  busy = false;
+  done = false;
+  draw();
+  return loadBank();
+}
+
+async function loadBank(): Promise<void> {
+  const user = readUserinfo();
+  if (!user) return;
+  const r: Result = await getUserInfo(user.uid);
+  if (!r.ok) {
+    log.failure(r.err);
+    return;
+  }
+  bank = record(r.ret);
+  draw();
+}
+
+/** "确定": one tap at a time, and none after a filed application. */
+export async function checkpossword(): Promise<void> {
+  if (busy || done) return;
+  const user = readUserinfo();
+  if (!user) {
+    toast('请先登录！');
+    return;
+  }
+  busy = true;
+  draw();
+  try {
+    await apply(user.username);
+  } finally {
+    busy = false;
+    draw();
+  }
+}
+
+async function apply(username: unknown): Promise<void> {
+  const password = (document.getElementById('password') as HTMLInputElement | null)?.value ?? '';
+  const check = await post('/Api/Pelkapi/pelklogin', { hu_username: text(username), iu_password: password });
+  if (!check.ok) {
+    alertFailure(check.err);
+    return;
+  }
+  // Only a passed check that names the member goes on.
+  const iuid = text(record(check.ret).iuid);
+  if (!statusIs(check.ret, 1) || iuid === '') {
+    toast('密码错误！');
+    return;
+  }
+  const r = await post('/Api/Pelkapi/getPoint', { iuid, unpoint: amount });
+  if (!r.ok) {
+    alertFailure(r.err);
+    return;
+  }
+  if (!statusIs(r.ret, 1)) {
+    toast('操作失败！');
+    return;
+  }
+  done = true;
+  toast('操作成功！');
+  setTimeout(() => closeToWin('salary'), 1500);
+}
