@@ -2,10 +2,11 @@
 // shop chain, circuitNewCheckpoint-con for the enrolment wizard). The typed
 // password goes only into the one check request: it is never kept, logged or
 // handed to another screen.
-import { html, render } from 'lit-html';
+import { render } from 'lit-html';
 import { alert, pageParam, toast } from '../platform/api.ts';
 import { failureLine, post } from '../server/client.ts';
 import { readUserinfo } from '../session/userinfo.ts';
+import { recheckForm } from '../shell/recheck.ts';
 import { errorMessage, walletProves } from './payrules.ts';
 import { circuitNewAgentpayment, newAgentpayment, payment } from './routines.ts';
 import './point.css';
@@ -21,13 +22,7 @@ export function checkReady(): void {
 }
 
 function draw(): void {
-  render(
-    html`<div class="recheck">
-        <label class="row"><span class="label">登录密码</span><input id="password" type="password" placeholder="请输入登录密码" autocomplete="current-password" /></label>
-      </div>
-      <button type="button" class="btn pay-btn" ?disabled=${busy} @click=${checkpossword}>确\u00a0\u00a0\u00a0\u00a0定</button>`,
-    document.body,
-  );
+  render(recheckForm('btn pay-btn', busy, checkpossword), document.body);
 }
 
 const ROUTINES: Record<string, () => Promise<boolean>> = { tCheckpoint: payment, circuitNewCheckpoint: circuitNewAgentpayment, newAgentCheckpoint: newAgentpayment };

@@ -180,11 +180,12 @@ export function createDownloads(layer: HTMLElement, schedule: (fn: () => void) =
     schedule(() => cb());
   }
 
-  function showFile(kind: Kind, url: string, title: string): void {
+  /** A dialog of the file area, with its bar: "关闭" (for the caller to wire) and the title. */
+  function fileDialog(cls: string, title: string, label: string) {
     const back = document.createElement('div');
-    back.className = 'zem-file-view';
+    back.className = cls;
     back.setAttribute('role', 'dialog');
-    back.setAttribute('aria-label', title || '文件');
+    back.setAttribute('aria-label', label);
     const bar = document.createElement('div');
     bar.className = 'zem-file-bar';
     const close = document.createElement('button');
@@ -195,6 +196,11 @@ export function createDownloads(layer: HTMLElement, schedule: (fn: () => void) =
     head.className = 'zem-file-title';
     head.textContent = title;
     bar.append(close, head);
+    return { back, bar, close };
+  }
+
+  function showFile(kind: Kind, url: string, title: string): void {
+    const { back, bar, close } = fileDialog('zem-file-view', title, title || '文件');
     let body: HTMLElement;
     if (kind === 'pdf') {
       const f = document.createElement('iframe');
@@ -218,20 +224,7 @@ export function createDownloads(layer: HTMLElement, schedule: (fn: () => void) =
   }
 
   function openView(title: string, cb: (report: ViewReport) => void): void {
-    const back = document.createElement('div');
-    back.className = 'zem-downloads';
-    back.setAttribute('role', 'dialog');
-    back.setAttribute('aria-label', title);
-    const bar = document.createElement('div');
-    bar.className = 'zem-file-bar';
-    const close = document.createElement('button');
-    close.type = 'button';
-    close.className = 'zem-file-close';
-    close.textContent = '关闭';
-    const head = document.createElement('div');
-    head.className = 'zem-file-title';
-    head.textContent = title;
-    bar.append(close, head);
+    const { back, bar, close } = fileDialog('zem-downloads', title, title);
     const rows = document.createElement('div');
     rows.className = 'zem-downloads-rows';
     const draw = () => {

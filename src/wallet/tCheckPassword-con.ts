@@ -2,13 +2,14 @@
 // and the sponsored members. In wallet mode the typed password goes on to the
 // wallet window, which needs it for its balance refresh; it is never stored,
 // logged or put in an address, and the input is emptied once it has gone on.
-import { html, render } from 'lit-html';
+import { render } from 'lit-html';
 import { pageParam, storage, toast } from '../platform/api.ts';
 import { post } from '../server/client.ts';
 import { errorShaped } from '../server/read.ts';
 import { readUserinfo } from '../session/userinfo.ts';
 import { alertFailure } from '../session/session.ts';
 import { indexOpenCommonHeader, indexOpenCommonTypes, openCommonHeaderPara } from '../shell/lib.ts';
+import { recheckForm } from '../shell/recheck.ts';
 import { gateMode, logonSession, walletTotals, type GateMode } from './walletRules.ts';
 import './wallet.css';
 
@@ -16,13 +17,7 @@ let mode: GateMode = 0;
 let busy = false;
 
 function draw(): void {
-  render(
-    html`<div class="recheck">
-        <label class="row"><span class="label">登录密码</span><input id="password" type="password" placeholder="请输入登录密码" autocomplete="current-password" /></label>
-      </div>
-      <button type="button" class="wallet-btn" ?disabled=${busy} @click=${checkpossword}>确\u00a0\u00a0\u00a0\u00a0定</button>`,
-    document.body,
-  );
+  render(recheckForm('wallet-btn', busy, checkpossword), document.body);
 }
 
 export function ready(): void {
