@@ -1,5 +1,6 @@
 // The one-field edit of a member record: the member's own personal data uses
 // it, and so does the staff member editor for the member it shows.
+import { html, nothing, render } from 'lit-html';
 import { closeWin, pageParam, prefs, sendEvent, toast } from '../platform/api.ts';
 import { log, post, refused, type Reply } from '../server/client.ts';
 import { text } from '../server/read.ts';
@@ -56,4 +57,27 @@ export function refreshPersonalData(iuid: unknown, id: string, name: string): vo
   prefs.set(REFRESH_KEY, JSON.stringify(rec));
   sendEvent(REFRESH_KEY, rec);
   closeWin();
+}
+
+/** The one-field editor's form: a text input, or for sex the two choices, and "确 定". */
+export function drawFieldEditor(o: { sex: boolean; value?: string; buttonClass: string; confirm: () => void }): void {
+  render(
+    html`<div class="editor">
+      <input type="text" id="paravalue" class=${o.sex ? 'dpn' : ''} placeholder="请输入" .value=${o.value ?? ''} autocomplete="off" />
+      ${o.sex
+        ? html`<div class="sex">
+            <label><input type="radio" name="sex" value="男" checked />男</label>
+            <label><input type="radio" name="sex" value="女" />女</label>
+          </div>`
+        : nothing}
+      <button type="button" class=${o.buttonClass} @click=${o.confirm}>确 定</button>
+    </div>`,
+    document.body,
+  );
+}
+
+/** What the editor's form holds now. */
+export function fieldEditorValue(sex: boolean): string {
+  if (sex) return document.querySelector<HTMLInputElement>('input[name="sex"]:checked')?.value ?? '';
+  return (document.getElementById('paravalue') as HTMLInputElement).value;
 }

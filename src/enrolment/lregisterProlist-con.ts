@@ -1,8 +1,9 @@
 // The package catalogue: upgrade packages for the member's grade (mode 1, the
 // Me tab's "升级礼包") or enrolment packages (mode 0); a tile opens its details.
 import { html, render } from 'lit-html';
-import { hideProgress, openWin, pageParam, showProgress, toast } from '../platform/api.ts';
-import { log, post, sameStatus, type Result } from '../server/client.ts';
+import { openWin, pageParam, toast } from '../platform/api.ts';
+import { log, post, sameStatus } from '../server/client.ts';
+import { withProgress } from '../server/list.ts';
 import { errorShaped, list, record, text } from '../server/read.ts';
 import { Callback } from '../session/session.ts';
 import { readUserinfo } from '../session/userinfo.ts';
@@ -82,15 +83,6 @@ export async function productlist(iuid: unknown): Promise<void> {
   const got = upgradeOutcome(r.ret);
   if ('toast' in got) toast(got.toast);
   if (got.rows) draw(got.rows);
-}
-
-async function withProgress(request: () => Promise<Result>): Promise<Result> {
-  showProgress();
-  try {
-    return await request();
-  } finally {
-    hideProgress();
-  }
 }
 
 export function pageShowProdetials(tile: Element): void {
