@@ -1,16 +1,15 @@
 // The catalogue's package details window "产品详情": title bar, the details
 // frame `proxy` and the footer button that orders the package and hands the
 // order to the payment sheet.
-import { html, render } from 'lit-html';
+import { html } from 'lit-html';
 import { callFrame, pageParam, toast } from '../platform/api.ts';
 import { log, post, sameStatus, statusIs } from '../server/client.ts';
 import { record, text } from '../server/read.ts';
 import { getToken } from '../server/token.ts';
 import { Callback } from '../session/session.ts';
-import { historyBack, openFrameBetweenBars, status7sbar } from '../shell/lib.ts';
+import { openFrameBetweenBars } from '../shell/lib.ts';
+import { drawDetailsHost } from '../shell/detailsHost.ts';
 import { paramRecord } from '../shell/text.ts';
-import backUrl from '../res/img/back.svg';
-import '../shell/host.css';
 import './packages.css';
 
 let ipid: unknown;
@@ -24,17 +23,7 @@ export function ready(): void {
   const p = pageParam();
   ipid = p.ipid;
   page = p.page;
-  render(
-    html`<header id="header">
-        <img id="backImg" class="back" src=${backUrl} alt="返回" @click=${historyBack} />
-        <h1 class="title">产品详情</h1>
-      </header>
-      <footer id="footer" class="details-footer">
-        <button type="button" id="pay" class="details-button fa_y" @click=${registOrder}>${sameStatus(page, 0) ? '付款并注册' : '付款'}</button>
-      </footer>`,
-    document.body,
-  );
-  status7sbar();
+  drawDetailsHost(html`<button type="button" id="pay" class="details-button fa_y" @click=${registOrder}>${sameStatus(page, 0) ? '付款并注册' : '付款'}</button>`);
   void getToken();
   openFrameBetweenBars(
     { name: 'proxy', page: 'proxy-con', reload: true, params: paramRecord({ ipid: p.ipid, parent_id: p.parent_id, page: p.page }) },

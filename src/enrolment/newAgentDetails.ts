@@ -1,15 +1,14 @@
 // The phone-verified enrolment's package window: the package frame, and
 // "付款并注册", which creates the enrolment order and lays the payment sheet
 // over the window.
-import { html, render } from 'lit-html';
+import { html } from 'lit-html';
 import { callFrame, pageParam, toast } from '../platform/api.ts';
 import { log, post, replyMessage, statusIs } from '../server/client.ts';
 import { record, text } from '../server/read.ts';
 import { getToken } from '../server/token.ts';
 import { readUserinfo } from '../session/userinfo.ts';
-import { historyBack, openFrameBetweenBars, status7sbar } from '../shell/lib.ts';
-import backUrl from '../res/img/back.svg';
-import '../shell/host.css';
+import { openFrameBetweenBars } from '../shell/lib.ts';
+import { drawDetailsHost } from '../shell/detailsHost.ts';
 import './packages.css';
 
 let ipid = '';
@@ -24,17 +23,7 @@ export function ready(): void {
   const p = pageParam();
   ipid = text(p.ipid);
   ntid = text(p.ntid);
-  render(
-    html`<header id="header">
-        <img id="backImg" class="back" src=${backUrl} alt="返回" @click=${historyBack} />
-        <h1 class="title">产品详情</h1>
-      </header>
-      <footer id="footer" class="details-footer">
-        <button type="button" class="details-button fa_y" @click=${registOrder}>付款并注册</button>
-      </footer>`,
-    document.body,
-  );
-  status7sbar();
+  drawDetailsHost(html`<button type="button" class="details-button fa_y" @click=${registOrder}>付款并注册</button>`);
   void getToken();
   openFrameBetweenBars({ name: 'newAgentproduct', page: 'newAgentproduct-con', reload: true, params: { ipid } });
 }

@@ -1,16 +1,15 @@
 // The product details window "产品详情": title bar, one detail frame, and the
 // footer with "购物车" and "加入购物车".
-import { html, render } from 'lit-html';
+import { html } from 'lit-html';
 import { pageParam, sendEvent, toast } from '../platform/api.ts';
 import { log, post, statusIs } from '../server/client.ts';
 import { text } from '../server/read.ts';
 import { loginToOther } from '../session/session.ts';
 import { readUserinfo } from '../session/userinfo.ts';
-import { autoLogins, historyBack, openCommonHeader, openFrameBetweenBars, status7sbar } from '../shell/lib.ts';
+import { autoLogins, openCommonHeader, openFrameBetweenBars } from '../shell/lib.ts';
+import { drawDetailsHost } from '../shell/detailsHost.ts';
 import { paramRecord } from '../shell/text.ts';
 import { coversFooter, detailFrameOf, membersOnlyRefused } from './product.ts';
-import backUrl from '../res/img/back.svg';
-import '../shell/host.css';
 import './product.css';
 
 let ipid: unknown;
@@ -21,18 +20,11 @@ export function ready(): void {
   const p = pageParam();
   ipid = p.ipid;
   icid = p.icid;
-  render(
-    html`<header id="header">
-        <img id="backImg" class="back" src=${backUrl} alt="返回" @click=${historyBack} />
-        <h1 class="title">产品详情</h1>
-      </header>
-      <footer id="footer" class="cart-footer">
-        <button type="button" class="to-cart" @click=${() => autoLogins(2)}>购物车</button>
-        <button type="button" class="add-cart" @click=${() => void addcart()}>加入购物车</button>
-      </footer>`,
-    document.body,
+  drawDetailsHost(
+    html`<button type="button" class="to-cart" @click=${() => autoLogins(2)}>购物车</button>
+      <button type="button" class="add-cart" @click=${() => void addcart()}>加入购物车</button>`,
+    'cart-footer',
   );
-  status7sbar();
   openFrameBetweenBars(
     {
       ...detailFrameOf(p.id),
