@@ -86,7 +86,8 @@ function installTools(): void {
         const until = performance.now() + timeout;
         const sparesReady = () => {
           const spares = [...document.querySelectorAll<HTMLIFrameElement>('#surface > iframe.zem-spare')];
-          return spares.every((f) => {
+          // The shell keeps two; they come back only once the browser is idle.
+          return spares.length >= 2 && spares.every((f) => {
             const cw = f.contentWindow as (Window & { __zemRun?: unknown }) | null;
             return f.contentDocument?.readyState === 'complete' && typeof cw?.__zemRun === 'function';
           });

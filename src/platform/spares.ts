@@ -1,0 +1,66 @@
+// Spare pages: page.html already loaded with the loader, waiting for a page
+// name. Opening a page takes one, so it costs no document load.
+import { PAGE_URL } from './records.ts';
+
+const POOL_SIZE = 2;
+
+/** `loading` tells whether a page is still being opened. */
+export function createSpares(surface: HTMLElement, loading: () => boolean) {
+  const spares: { iframe: HTMLIFrameElement; ready: boolean }[] = [];
+  let pooling = true;
+  let refillAsked = false;
+
+  function fill(): void {
+    while (pooling && spares.length < POOL_SIZE) {
+      const iframe = document.createElement('iframe');
+      iframe.className = 'zem-spare';
+      iframe.setAttribute('aria-hidden', 'true');
+      iframe.tabIndex = -1;
+      iframe.src = PAGE_URL;
+      spares.push({ iframe, ready: false });
+      surface.appendChild(iframe);
+    }
+  }
+
+  // The spares reload once the page just opened has drawn and the browser is
+  // idle: a reload during an opening would compete with it for the main thread.
+  function refillLater(): void {
+    if (!pooling || refillAsked || spares.length >= POOL_SIZE) return;
+    refillAsked = true;
+    requestAnimationFrame(() =>
+      requestIdleCallback(
+        () => {
+          refillAsked = false;
+          // Another opening began meanwhile: its ready asks again.
+          if (loading()) return;
+          fill();
+        },
+        { timeout: 1000 },
+      ),
+    );
+  }
+
+  function ready(win: Window): void {
+    const spare = spares.find((s) => s.iframe === win.frameElement);
+    if (spare) spare.ready = true;
+  }
+
+  function take(): HTMLIFrameElement | undefined {
+    const i = spares.findIndex((s) => s.ready);
+    if (i < 0) return undefined;
+    const [spare] = spares.splice(i, 1);
+    spare!.iframe.className = '';
+    spare!.iframe.removeAttribute('aria-hidden');
+    spare!.iframe.removeAttribute('tabindex');
+    return spare!.iframe;
+  }
+
+  function stop(): void {
+    pooling = false;
+    for (const s of spares.splice(0)) s.iframe.remove();
+  }
+
+  return { ready, take, refillLater, stop };
+}
+
+export type Spares = ReturnType<typeof createSpares>;
