@@ -1,7 +1,8 @@
 // News articles, the member's own field edits and phone change, the FAQ and
 // the members' feedback threads.
 import { memberById, memberByNumber, type State } from '../state.ts';
-import { text, type Fields, type Handler } from './types.ts';
+import { text, wholeNumber, type Fields, type Handler } from './types.ts';
+import { orderTime } from './orders.ts';
 import { isStaffField, staffFieldRefusal } from './staff.ts';
 
 export interface Article {
@@ -58,18 +59,6 @@ export function feedbackThreads(state: State): FeedbackThread[] {
   return list;
 }
 
-/** A whole number from a field, or undefined. */
-function wholeNumber(v: unknown): number | undefined {
-  const s = text(v).trim();
-  return /^\d+$/.test(s) ? Number(s) : undefined;
-}
-
-function now(): string {
-  const d = new Date();
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-}
-
 function picture(f: Fields, key: string): string | null {
   const v = text(f[key]);
   return v === '' ? null : v;
@@ -93,7 +82,8 @@ export const contentActions: Record<string, Handler> = {
     if (f.paravalue === undefined) return { status: 0, msg: '缺少修改内容' };
     const why = staffFieldRefusal(field, f.paravalue);
     if (why) return { status: 0, msg: why };
-    m[field] = f.paravalue;
+    // Stored as checked: the staff fields were checked trimmed.
+    m[field] = isStaffField(field) ? f.paravalue.trim() : f.paravalue;
     return { status: 1, msg: '修改成功' };
   },
 
@@ -135,7 +125,7 @@ export const contentActions: Record<string, Handler> = {
     if (title === undefined) return { status: 0, msg: '请选择类型' };
     const content = text(f.content);
     if (content.trim() === '') return { status: 0, msg: '请输入内容' };
-    const at = now();
+    const at = orderTime(Date.now());
     const thread: FeedbackThread = {
       fbid: state.nextId++,
       iuid: m.iuid,

@@ -6,7 +6,7 @@
 // file id, so the server cannot tell whether the asker may see it.
 import type { State } from '../state.ts';
 import { escapeHtml, htmlPage } from './html.ts';
-import type { Handler, PageHandler } from './types.ts';
+import { text, wholeNumber, type Handler, type PageHandler } from './types.ts';
 
 export interface Course {
   ilid: number;
@@ -55,11 +55,6 @@ function absolute(origin: string, address: string): string {
   return address === '' || /^[a-z]+:/i.test(address) ? address : origin + address;
 }
 
-/** An id field: a whole number, else none. */
-function idOf(v: unknown): number | undefined {
-  const s = String(v ?? '').trim();
-  return /^\d+$/.test(s) ? Number(s) : undefined;
-}
 
 function entryRecord(e: LibraryEntry, origin: string) {
   return { id: e.id, type: e.type, name: e.name, icon: absolute(origin, e.icon), file: e.file, pid: e.pid };
@@ -71,46 +66,46 @@ function entriesOr0(list: LibraryEntry[], origin: string) {
 
 export const learningActions: Record<string, Handler> = {
   '/Api/Pelkapi/userlesson': (f, { state, origin }) => {
-    const iuid = idOf(f.iuid);
+    const iuid = wholeNumber(f.iuid);
     const mine = iuid === undefined ? [] : learning(state).courses.filter((c) => c.owners.includes(iuid));
     if (!mine.length) return { status: 0, msg: '暂无课程' };
     return mine.map((c) => ({ ilid: c.ilid, il_photo: absolute(origin, c.il_photo), il_name: c.il_name, il_desc: c.il_desc }));
   },
 
   '/Api/Pelkapi/lesson': (f, { state, origin }) => {
-    const c = learning(state).courses.find((x) => x.ilid === idOf(f.ilid));
+    const c = learning(state).courses.find((x) => x.ilid === wholeNumber(f.ilid));
     if (!c) return { status: 0, msg: '课程不存在' };
     return { ilid: c.ilid, il_name: c.il_name, il_photo: absolute(origin, c.il_photo), il_desc: c.il_desc, ipid: c.ipid };
   },
 
   '/Api/Pelkapi/chapter': (f, { state, origin }) => {
-    const ilid = idOf(f.ilid);
+    const ilid = wholeNumber(f.ilid);
     const list = learning(state).chapters.filter((c) => c.ilid === ilid);
     if (!list.length) return { status: '0', msg: '暂无章节' };
     return list.map((c) => ({ ct_id: c.ct_id, ct_name: c.ct_name, ct_vedio: absolute(origin, c.ct_vedio) }));
   },
 
   '/Api/Pelkapi/chapterinfo': (f, { state }) => {
-    const c = learning(state).chapters.find((x) => x.ct_id === idOf(f.ct_id));
+    const c = learning(state).chapters.find((x) => x.ct_id === wholeNumber(f.ct_id));
     if (!c) return { status: 0, msg: '章节不存在' };
     return { ct_id: c.ct_id, ct_question: c.ct_question, ct_answera: c.ct_answera };
   },
 
   '/Api/Pelkapi/filelist': (f, { state, origin }) => {
-    const team = String(f.teamCode ?? '');
+    const team = text(f.teamCode);
     const top = team === '' ? [] : learning(state).library.filter((e) => e.pid === 0 && e.teamCode === team);
     return entriesOr0(top, origin);
   },
 
   '/Api/Pelkapi/getfilelist': (f, { state, origin }) => {
     const lib = learning(state).library;
-    const id = idOf(f.id);
+    const id = wholeNumber(f.id);
     const folder = lib.find((e) => e.id === id && e.type === 0);
     return entriesOr0(folder ? lib.filter((e) => e.pid === folder.id) : [], origin);
   },
 
   '/Api/Pelkapi/fileinfo': (f, { state, origin }) => {
-    const e = learning(state).library.find((x) => x.id === idOf(f.id) && x.type !== 0);
+    const e = learning(state).library.find((x) => x.id === wholeNumber(f.id) && x.type !== 0);
     if (!e) return { status: 0, msg: '文件不存在' };
     return { id: e.id, file: absolute(origin, e.file) };
   },

@@ -4,9 +4,7 @@
 import { memberById, type State } from '../state.ts';
 import { orderTime } from './orders.ts';
 import { actionLabel, categoryLabel } from '../../src/wallet/logRules.ts';
-import type { Fields, Handler } from './types.ts';
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+import { text, type Fields, type Handler } from './types.ts';
 
 export interface LogEntry {
   lid: number;

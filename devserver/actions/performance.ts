@@ -3,9 +3,7 @@
 import { memberByNumber, type State } from '../state.ts';
 import { expectedSign } from './team.ts';
 import { logonMember } from './wallet.ts';
-import type { Handler } from './types.ts';
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+import { text, type Handler } from './types.ts';
 
 interface AreaFigures {
   monthActivity?: string;

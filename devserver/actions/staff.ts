@@ -5,9 +5,7 @@
 import { memberById, type Member, type State } from '../state.ts';
 import { orderTime } from './orders.ts';
 import { addLog } from './logs.ts';
-import type { Handler } from './types.ts';
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+import { text, type Handler } from './types.ts';
 
 /** The staff side of a member: profile id, position, golden card, V4 application, temporary registration. */
 interface Profile {

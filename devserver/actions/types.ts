@@ -7,6 +7,12 @@ export function text(v: unknown): string {
   return v === undefined || v === null ? '' : String(v);
 }
 
+/** A whole number from a field, or undefined. */
+export function wholeNumber(v: unknown): number | undefined {
+  const s = text(v).trim();
+  return /^\d+$/.test(s) ? Number(s) : undefined;
+}
+
 export interface Ctx {
   state: State;
   /** Where the server is reached, for absolute addresses. */

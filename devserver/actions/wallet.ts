@@ -67,15 +67,15 @@ function wallet(state: State): WalletFixture {
 
 // ---- amounts: kept as text with two decimals, summed in hundredths -------------------
 
-function cents(v: unknown): number {
+export function cents(v: unknown): number {
   const s = text(v).trim();
   if (!/^[+-]?\d+(\.\d+)?$/.test(s)) return NaN;
   return Math.round(Number(s) * 100);
 }
-const points = (c: number): string => (c / 100).toFixed(2);
+export const points = (c: number): string => (c / 100).toFixed(2);
 
 /** A sent amount in hundredths when it is a plain decimal of at most two places, else NaN. */
-function sentCents(v: unknown): number {
+export function sentCents(v: unknown): number {
   const s = text(v).trim();
   return /^\d+(\.\d{1,2})?$/.test(s) ? Math.round(Number(s) * 100) : NaN;
 }
@@ -172,7 +172,7 @@ function transferPoints(f: Fields, state: State, kind: 'EP' | 'VP'): unknown {
 
 // ---- bank cards ----------------------------------------------------------------------
 
-function cards(state: State): BankCard[] {
+export function cards(state: State): BankCard[] {
   return (wallet(state).bankCards ??= []);
 }
 

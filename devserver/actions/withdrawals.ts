@@ -4,9 +4,8 @@
 import { memberById, memberByNumber, type Member, type State } from '../state.ts';
 import { orderTime } from './orders.ts';
 import { addLog } from './logs.ts';
-import type { Handler } from './types.ts';
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+import { text, type Handler } from './types.ts';
+import { cards, cents, points, sentCents, type BankCard } from './wallet.ts';
 
 /** 0 pending, 1 passed, 2 paid out, 3 rejected. */
 export interface Application {
@@ -36,16 +35,6 @@ interface WithdrawalFixture {
   contacts?: Record<string, Contact[]>;
 }
 
-interface Card {
-  bid: number;
-  owner: number;
-  bankaccount: string;
-  bankname: string;
-  bankbranch: string;
-  isshow: number;
-  locked?: boolean;
-}
-
 function fixture(state: State): WithdrawalFixture {
   const f = state.fixture as { withdrawals?: WithdrawalFixture };
   return (f.withdrawals ??= {});
@@ -53,11 +42,7 @@ function fixture(state: State): WithdrawalFixture {
 
 const applications = (state: State) => (fixture(state).applications ??= []);
 
-function cards(state: State): Card[] {
-  return ((state.fixture as { wallet?: { bankCards?: Card[] } }).wallet?.bankCards ?? []) as Card[];
-}
-
-function defaultCard(state: State, m: Member): Card | undefined {
+function defaultCard(state: State, m: Member): BankCard | undefined {
   return cards(state).find((c) => c.owner === m.iuid && c.isshow === 1);
 }
 
@@ -65,19 +50,6 @@ function defaultCard(state: State, m: Member): Card | undefined {
 export function payoutAccount(state: State, m: Member): Record<string, string> {
   const c = defaultCard(state, m);
   return c ? { iu_bank: c.bankname, iu_bankaccount: c.bankaccount.slice(-4) } : {};
-}
-
-// Amounts in hundredths.
-function cents(v: unknown): number {
-  const s = text(v).trim();
-  return /^[+-]?\d+(\.\d+)?$/.test(s) ? Math.round(Number(s) * 100) : NaN;
-}
-const points = (c: number): string => (c / 100).toFixed(2);
-
-/** A sent amount: a plain decimal of at most two places, else NaN. */
-function sentCents(v: unknown): number {
-  const s = text(v).trim();
-  return /^\d+(\.\d{1,2})?$/.test(s) ? Math.round(Number(s) * 100) : NaN;
 }
 
 const open = (a: Application) => a.status === 0 || a.status === 1;

@@ -2,7 +2,7 @@
 // tabs; a chapter plays in the player window.
 import { html, nothing, render } from 'lit-html';
 import { alert, openWin, pageParam } from '../platform/api.ts';
-import { log, post, statusIs } from '../server/client.ts';
+import { log, post, statusIs, refused } from '../server/client.ts';
 import { errorShaped, list, record, text } from '../server/read.ts';
 import { historyBack, status7sbarH } from '../shell/lib.ts';
 import backUrl from '../res/img/back.svg';
@@ -66,7 +66,7 @@ export async function commentipd(ipid: unknown): Promise<void> {
     log.failure(r.err);
     return;
   }
-  if (statusIs(r.ret, 0) || errorShaped(r.ret)) return;
+  if (refused(r.ret)) return;
   render(html`${list(r.ret).map(commentRow).map(comment)}`, document.getElementById('comments')!);
 }
 

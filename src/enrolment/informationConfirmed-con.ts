@@ -7,7 +7,7 @@ import { text } from '../server/read.ts';
 import { Callback } from '../session/session.ts';
 import { indexOpenCommonHeader, setRefreshHeader } from '../shell/lib.ts';
 import { idPhotos, photoBrowser, rows, selectUserInfo } from './review.ts';
-import { PASSWORD_MASK, logicText, type ReviewRecord, type Row } from './reviewRows.ts';
+import { PASSWORD_MASK, addressBankRows, logicText, type ReviewRecord, type Row } from './reviewRows.ts';
 import './circuit.css';
 import './newAgent.css';
 
@@ -19,14 +19,7 @@ export const confirmedRows = (r: ReviewRecord): Row[] => [
   ['所设密码:', PASSWORD_MASK],
   ['性别类型:', text(r.hu_sex)],
   ['手机号码:', text(r.hu_phone)],
-  ['所在地区:', text(r.hu_region)],
-  ['详细地址:', text(r.hu_address)],
-  ['银行名称:', text(r.iu_bank)],
-  ['银行省:', text(r.iu_bankprovince)],
-  ['银行市:', text(r.iu_bankcity)],
-  ['银行支行:', text(r.iu_bankbranch)],
-  ['银行账号:', text(r.iu_bankaccount)],
-  ['身份证号:', text(r.iu_cardid)],
+  ...addressBankRows(r),
   ['推荐人ID:', text(r.sponsorno)],
   ['管理人ID:', text(r.placementno)],
   ['安排位置:', logicText(r.iu_logic)],

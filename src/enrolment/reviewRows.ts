@@ -35,11 +35,8 @@ export const sponsorRows = (r: ReviewRecord): Row[] => [
   ['管理人:', text(r.planame_cn)],
 ];
 
-export const informationRows = (r: ReviewRecord): Row[] => [
-  ['会员姓名:', text(r.hu_username)],
-  ['所设密码:', PASSWORD_MASK],
-  ['性别类型:', text(r.hu_sex)],
-  ['手机号码:', text(r.acnumber) + text(r.hu_phone)],
+/** Region, address, bank and identity number: the same rows in both information reviews. */
+export const addressBankRows = (r: ReviewRecord): Row[] => [
   ['所在地区:', text(r.hu_region)],
   ['详细地址:', text(r.hu_address)],
   ['银行名称:', text(r.iu_bank)],
@@ -48,6 +45,14 @@ export const informationRows = (r: ReviewRecord): Row[] => [
   ['银行支行:', text(r.iu_bankbranch)],
   ['银行账号:', text(r.iu_bankaccount)],
   ['身份证号:', text(r.iu_cardid)],
+];
+
+export const informationRows = (r: ReviewRecord): Row[] => [
+  ['会员姓名:', text(r.hu_username)],
+  ['所设密码:', PASSWORD_MASK],
+  ['性别类型:', text(r.hu_sex)],
+  ['手机号码:', text(r.acnumber) + text(r.hu_phone)],
+  ...addressBankRows(r),
   ['推荐ID:', text(r.sponsorno)],
   ['管理ID:', text(r.placementno)],
   ['安排位置:', logicText(r.iu_logic)],

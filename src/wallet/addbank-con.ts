@@ -2,8 +2,8 @@
 // bank name chosen from the back office's names.
 import { html, render } from 'lit-html';
 import { closeWin, expose, pageParam, sendEvent, toast } from '../platform/api.ts';
-import { failureLine, log, post, replyMessage, statusIs, type Result } from '../server/client.ts';
-import { errorShaped, record, text } from '../server/read.ts';
+import { failureLine, log, post, replyMessage, refused, type Result } from '../server/client.ts';
+import { record, text } from '../server/read.ts';
 import { readUserinfo } from '../session/userinfo.ts';
 import { errorMessage } from '../payments/payrules.ts';
 import { bankOptions } from '../enrolment/newMemberForm.ts';
@@ -102,7 +102,7 @@ export async function indexAddBank(): Promise<void> {
       toast(failureLine(r.err));
       return;
     }
-    if (statusIs(r.ret, 0) || errorShaped(r.ret)) {
+    if (refused(r.ret)) {
       toast(replyMessage(r.ret) || errorMessage(r.ret) || '保存失败，请重新保存！');
       return;
     }

@@ -1,7 +1,7 @@
 // The QR-code card: the member's photo, name and account, and the member's
 // QR-code picture; the two requests fill their own blocks.
 import { html, nothing, render } from 'lit-html';
-import { log, post, statusIs } from '../server/client.ts';
+import { log, post, refused } from '../server/client.ts';
 import { errorShaped, record, text } from '../server/read.ts';
 import { readUserinfo } from '../session/userinfo.ts';
 import { lookupMember, photoOf } from '../content/card.ts';
@@ -41,7 +41,7 @@ async function member(huNickname: unknown): Promise<void> {
     return;
   }
   const rec = record(r.ret);
-  if (errorShaped(rec) || statusIs(rec, 0) || Object.keys(rec).length === 0) return;
+  if (refused(rec) || Object.keys(rec).length === 0) return;
   const photo = photoOf(rec);
   render(
     html`${photo ? html`<img class="qr-photo" src=${photo} alt="" />` : nothing}

@@ -1,7 +1,7 @@
 // Pure rules of the wallet screens: the re-check's mode, the wallets of a
 // back-office reply, the record labels, the transfer form's checks and how a
 // transfer reply is judged.
-import { sameStatus, statusIs, type Reply } from '../server/client.ts';
+import { sameStatus, statusIs, refused, type Reply } from '../server/client.ts';
 import { errorShaped, list, record, text } from '../server/read.ts';
 import { errorMessage } from '../payments/payrules.ts';
 
@@ -97,7 +97,7 @@ const SUCCESS: Record<TransferMode, string> = { 0: 'EP轉賬成功！', 1: 'VP�
 export function judgeTransfer(mode: TransferMode, reply: Reply): { ok: boolean; msg: string } {
   if (mode === 1) return statusIs(reply, 1) ? { ok: true, msg: SUCCESS[1] } : { ok: false, msg: '轉賬失敗！請核對賬號是否正確' };
   if (mode === 2) {
-    if (errorShaped(reply) || statusIs(reply, 0) || reply === null || typeof reply !== 'object') return { ok: false, msg: errorMessage(reply) || '转账失败' };
+    if (refused(reply) || reply === null || typeof reply !== 'object') return { ok: false, msg: errorMessage(reply) || '转账失败' };
     return { ok: true, msg: SUCCESS[2] };
   }
   const status = record(reply).status;
