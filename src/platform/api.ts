@@ -139,6 +139,11 @@ export function closeVideo(): void {
   device.video.close();
 }
 export type { VideoEvent, VideoOptions } from './video.ts';
+/** Server markup sanitised by the shell, as nodes of this page. */
+export async function sanitizedFragment(markup: string): Promise<DocumentFragment> {
+  return document.importNode(await device.sanitizedFragment(markup), true);
+}
+
 export function showProgress(): void {
   device.dialogs.showProgress();
 }

@@ -19,6 +19,7 @@ import { createDialogs } from './dialogs.ts';
 import { createPickers } from './pickers.ts';
 import { createVideoPlayer } from './video.ts';
 import { createDownloads } from './downloads.ts';
+import { sanitizedFragment } from './richtext.ts';
 
 export type { PageRec, WinRec } from './records.ts';
 export { PAGE_URL } from './records.ts';
@@ -37,6 +38,8 @@ export interface Device {
   /** Back one page in a frame's own history; false when it has no earlier page. */
   frameHistoryBack(from: PageRec, name: string): boolean;
   watchHistory(): void;
+  /** Loads the spare pages now, beside the first page. */
+  warmSpares(): void;
   call(from: PageRec | null, target: CallTarget, fn: string, args: unknown[]): void;
   sendEvent(name: string, extra?: unknown): void;
   listen(rec: PageRec, name: string, fn: Listener): void;
@@ -49,6 +52,8 @@ export interface Device {
   pickers: ReturnType<typeof createPickers>;
   video: ReturnType<typeof createVideoPlayer>;
   downloads: ReturnType<typeof createDownloads>;
+  /** Server markup, sanitised, as nodes of an inert document. */
+  sanitizedFragment(markup: string): Promise<DocumentFragment>;
   facts(rec: PageRec | null): DeviceFacts;
   schedule: Schedule;
   /** For tests and the benchmark: window names from bottom to top. */
@@ -111,6 +116,7 @@ export function createDevice(surface: HTMLElement, dialogLayer: HTMLElement): De
     setFrameAttr: wins.setFrameAttr,
     frameHistoryBack: wins.frameHistoryBack,
     watchHistory: shellHistory.watch,
+    warmSpares: spares.warm,
     call: (from, target, fn, args) => calls.call(wins.resolve(from, target), fn, args),
     sendEvent: (name, extra) => calls.deliver(wins.allPages(), name, extra),
     listen: calls.listen,
@@ -123,6 +129,7 @@ export function createDevice(surface: HTMLElement, dialogLayer: HTMLElement): De
     pickers,
     video,
     downloads,
+    sanitizedFragment,
     facts: (rec) => deviceFacts(surface, rec?.iframe),
     schedule,
     stack: wins.stack,

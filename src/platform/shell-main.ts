@@ -19,3 +19,4 @@ device.watchHistory();
 if (import.meta.env.PROD) startCache(surface);
 
 device.openWin({ name: APP_CONFIG.startPage, page: APP_CONFIG.startPage, bounces: APP_CONFIG.pageBounce });
+device.warmSpares();

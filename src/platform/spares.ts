@@ -3,6 +3,8 @@
 import { PAGE_URL } from './records.ts';
 
 const POOL_SIZE = 2;
+/** Long enough for a page's first request and its drawing on this kind of machine. */
+const QUIET_MS = 150;
 
 /** `loading` tells whether a page is still being opened. */
 export function createSpares(surface: HTMLElement, loading: () => boolean) {
@@ -22,12 +24,17 @@ export function createSpares(surface: HTMLElement, loading: () => boolean) {
     }
   }
 
-  // The spares reload once the page just opened has drawn and the browser is
-  // idle: a reload during an opening would compete with it for the main thread.
+  // The spares reload once the pages just opened have had time to ask for and
+  // draw their content, and the browser is idle: a reload during an opening
+  // would compete with it for the main thread. Each page that becomes ready
+  // starts the quiet time again.
+  let quiet: ReturnType<typeof setTimeout> | undefined;
   function refillLater(): void {
-    if (!pooling || refillAsked || spares.length >= POOL_SIZE) return;
-    refillAsked = true;
-    requestAnimationFrame(() =>
+    if (!pooling || spares.length >= POOL_SIZE) return;
+    clearTimeout(quiet);
+    quiet = setTimeout(() => {
+      if (refillAsked) return;
+      refillAsked = true;
       requestIdleCallback(
         () => {
           refillAsked = false;
@@ -36,8 +43,8 @@ export function createSpares(surface: HTMLElement, loading: () => boolean) {
           fill();
         },
         { timeout: 1000 },
-      ),
-    );
+      );
+    }, QUIET_MS);
   }
 
   function ready(win: Window): void {
@@ -57,10 +64,17 @@ export function createSpares(surface: HTMLElement, loading: () => boolean) {
 
   function stop(): void {
     pooling = false;
+    clearTimeout(quiet);
     for (const s of spares.splice(0)) s.iframe.remove();
   }
 
-  return { ready, take, refillLater, stop };
+  // At start-up: loading beside the launch page, they are ready for the root
+  // window and its first tab, which then cost no document load.
+  function warm(): void {
+    fill();
+  }
+
+  return { ready, take, refillLater, warm, stop };
 }
 
 export type Spares = ReturnType<typeof createSpares>;

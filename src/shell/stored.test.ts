@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeStored } from './sanitize.ts';
+import { decodeStored } from './stored.ts';
 
 describe('decodeStored', () => {
   it.each([
