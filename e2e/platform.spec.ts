@@ -137,3 +137,37 @@ test.describe('pull-to-refresh', () => {
     await expect(header).toHaveAttribute('data-refresh', 'idle');
   });
 });
+
+test.describe('spare pages', () => {
+  const loadedSpares = (page: import('@playwright/test').Page) =>
+    page.evaluate(
+      () =>
+        [...document.querySelectorAll<HTMLIFrameElement>('#surface > iframe.zem-spare')].filter(
+          (f) => typeof (f.contentWindow as (Window & { __zemRun?: unknown }) | null)?.__zemRun === 'function',
+        ).length,
+    );
+
+  test('load at start-up, serve an opening without a document load, and come back only after a quiet time', async ({ page, stand }) => {
+    await page.clock.install({ time: new Date('2026-12-01T08:00:00') });
+    await openPlain(page, stand);
+    await page.clock.pauseAt(new Date('2026-12-01T08:10:00'));
+    await page.clock.runFor(2000);
+    await expect.poll(() => loadedSpares(page)).toBe(2);
+
+    const home = await pageFrame(page, 'root', 'home');
+    await api(home, `__zem.api.openWin({ name: '产品详情', page: 'prodetails', params: { ipid: '502', haveshop: '0', icid: '21', id: '12' } })`);
+    const details = await pageFrame(page, '产品详情', 'proxy');
+    await expect(details.locator('.head-name')).not.toBeEmpty();
+    // The window and its frame were spares: neither loaded a document of its own.
+    const srcs = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLIFrameElement>('#surface > iframe[data-win="产品详情"]')].map((f) => new URL(f.src).search),
+    );
+    expect(srcs).toEqual(['', '']);
+    expect(await page.locator('#surface > iframe.zem-spare').count()).toBe(0);
+
+    await page.clock.runFor(100);
+    expect(await page.locator('#surface > iframe.zem-spare').count()).toBe(0);
+    await page.clock.runFor(1200);
+    await expect.poll(() => loadedSpares(page)).toBe(2);
+  });
+});
