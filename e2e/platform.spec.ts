@@ -147,10 +147,15 @@ test.describe('spare pages', () => {
         ).length,
     );
 
-  test('load at start-up, serve an opening without a document load, and come back only after a quiet time', async ({ page, stand }) => {
+  test('are prepared for the start-up pages, serve an opening without a document load, and come back only after a quiet time', async ({ page, stand }) => {
     await page.clock.install({ time: new Date('2026-12-01T08:00:00') });
     await openPlain(page, stand);
     await page.clock.pauseAt(new Date('2026-12-01T08:10:00'));
+    // The root window and its Home tab were spares prepared for them beside the launch page.
+    const startUp = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLIFrameElement>('#surface > iframe[data-win="root"]')].map((f) => new URL(f.src).search),
+    );
+    expect(startUp.sort()).toEqual(['?prepare=home', '?prepare=index']);
     await page.clock.runFor(2000);
     await expect.poll(() => loadedSpares(page)).toBe(2);
 

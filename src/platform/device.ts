@@ -38,8 +38,8 @@ export interface Device {
   /** Back one page in a frame's own history; false when it has no earlier page. */
   frameHistoryBack(from: PageRec, name: string): boolean;
   watchHistory(): void;
-  /** Loads the spare pages now, beside the first page. */
-  warmSpares(): void;
+  /** Loads the spare pages now, beside the first page, prepared for the pages named. */
+  warmSpares(pages: string[]): void;
   call(from: PageRec | null, target: CallTarget, fn: string, args: unknown[]): void;
   sendEvent(name: string, extra?: unknown): void;
   listen(rec: PageRec, name: string, fn: Listener): void;

@@ -32,11 +32,16 @@ async function run(name: string): Promise<void> {
   api.markReady();
 }
 
-const named = new URLSearchParams(location.search).get('p');
+const search = new URLSearchParams(location.search);
+const named = search.get('p');
 if (named !== null) {
   void run(named);
 } else {
-  // A spare page: the shell hands it its page when it opens one.
+  // A spare page: the shell hands it its page when it opens one. Prepared for
+  // a page, it loads that page's code first (a failed load is met again, and
+  // reported, when the page runs).
   Object.assign(window, { __zemRun: (name: string) => void run(name) });
-  api.spareReady();
+  const prepared = search.get('prepare');
+  if (prepared === null) api.spareReady();
+  else void loadPage(prepared).catch(() => undefined).then(() => api.spareReady());
 }

@@ -19,4 +19,5 @@ device.watchHistory();
 if (import.meta.env.PROD) startCache(surface);
 
 device.openWin({ name: APP_CONFIG.startPage, page: APP_CONFIG.startPage, bounces: APP_CONFIG.pageBounce });
-device.warmSpares();
+// The launch page opens the root window (page `index`), whose first tab is `home`.
+device.warmSpares(['index', 'home']);

@@ -1,5 +1,6 @@
 // Spare pages: page.html already loaded with the loader, waiting for a page
-// name. Opening a page takes one, so it costs no document load.
+// name. Opening a page takes one, so it costs no document load. A spare
+// prepared for a page has that page's code loaded too, and serves only it.
 import { PAGE_URL } from './records.ts';
 
 const POOL_SIZE = 2;
@@ -8,20 +9,22 @@ const QUIET_MS = 150;
 
 /** `loading` tells whether a page is still being opened. */
 export function createSpares(surface: HTMLElement, loading: () => boolean) {
-  const spares: { iframe: HTMLIFrameElement; ready: boolean }[] = [];
+  const spares: { iframe: HTMLIFrameElement; ready: boolean; page?: string }[] = [];
   let pooling = true;
   let refillAsked = false;
 
+  function add(page?: string): void {
+    const iframe = document.createElement('iframe');
+    iframe.className = 'zem-spare';
+    iframe.setAttribute('aria-hidden', 'true');
+    iframe.tabIndex = -1;
+    iframe.src = page === undefined ? PAGE_URL : `${PAGE_URL}?prepare=${encodeURIComponent(page)}`;
+    spares.push({ iframe, ready: false, page });
+    surface.appendChild(iframe);
+  }
+
   function fill(): void {
-    while (pooling && spares.length < POOL_SIZE) {
-      const iframe = document.createElement('iframe');
-      iframe.className = 'zem-spare';
-      iframe.setAttribute('aria-hidden', 'true');
-      iframe.tabIndex = -1;
-      iframe.src = PAGE_URL;
-      spares.push({ iframe, ready: false });
-      surface.appendChild(iframe);
-    }
+    while (pooling && spares.length < POOL_SIZE) add();
   }
 
   // The spares reload once the pages just opened have had time to ask for and
@@ -52,8 +55,9 @@ export function createSpares(surface: HTMLElement, loading: () => boolean) {
     if (spare) spare.ready = true;
   }
 
-  function take(): HTMLIFrameElement | undefined {
-    const i = spares.findIndex((s) => s.ready);
+  function take(page: string): HTMLIFrameElement | undefined {
+    let i = spares.findIndex((s) => s.ready && s.page === page);
+    if (i < 0) i = spares.findIndex((s) => s.ready && s.page === undefined);
     if (i < 0) return undefined;
     const [spare] = spares.splice(i, 1);
     spare!.iframe.className = '';
@@ -68,9 +72,11 @@ export function createSpares(surface: HTMLElement, loading: () => boolean) {
     for (const s of spares.splice(0)) s.iframe.remove();
   }
 
-  // At start-up: loading beside the launch page, they are ready for the root
-  // window and its first tab, which then cost no document load.
-  function warm(): void {
+  // At start-up: loading beside the launch page, spares prepared for the
+  // pages that follow it (the root window and its first tab) have them ready
+  // when they open, so neither waits for a document or its code.
+  function warm(pages: string[]): void {
+    for (const page of pages) if (pooling) add(page);
     fill();
   }
 

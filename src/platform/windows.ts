@@ -43,7 +43,7 @@ export function createWindows(surface: HTMLElement, schedule: Schedule, spares: 
     frame: string | undefined,
     o: { page?: string; url?: string; params?: PageParams; bounces?: boolean },
   ): PageRec {
-    const spare = o.page !== undefined ? spares.take() : undefined;
+    const spare = o.page !== undefined ? spares.take(o.page) : undefined;
     const iframe = spare ?? document.createElement('iframe');
     const rec: PageRec = {
       id: nextId++,
