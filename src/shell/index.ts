@@ -1,6 +1,6 @@
 // The root window: title bar, tab bar, one frame per tab, the start-up
 // notice, the login gate of the Cart and Me tabs and the launch counter.
-import { html, render } from 'lit-html';
+import { html, render, svg } from 'lit-html';
 import {
   addEventListener,
   confirm,
@@ -24,6 +24,16 @@ import { text } from '../server/read.ts';
 export const frameJson = ['home', 'featured', 'cart', 'profile', 'login'] as const;
 
 const tabs = ['首页', '商店', '购物车', '我'];
+
+// Drawn in the page, in the tab's colour: picture files would each cost a
+// document of their own on the way to the Home tab.
+const icons: Record<string, ReturnType<typeof svg>> = {
+  home: svg`<path d="M3 11 12 3l9 8v10h-6v-6H9v6H3z" fill="currentColor" />`,
+  featured: svg`<path d="M4 8h16l-1.2 12.2a1 1 0 0 1-1 .8H6.2a1 1 0 0 1-1-.8zM8.5 8V6.5a3.5 3.5 0 0 1 7 0V8" fill="none" stroke="currentColor" stroke-width="2" stroke-linejoin="round" />`,
+  cart: svg`<path d="M2 4h3l2.4 10.5h11L21 7H6.2" fill="none" stroke="currentColor" stroke-width="2" stroke-linejoin="round" stroke-linecap="round" />
+    <circle cx="9" cy="19" r="1.8" fill="currentColor" /><circle cx="17" cy="19" r="1.8" fill="currentColor" />`,
+  profile: svg`<circle cx="12" cy="8" r="4.2" fill="currentColor" /><path d="M3.5 21c.8-4.6 4.2-7 8.5-7s7.7 2.4 8.5 7z" fill="currentColor" />`,
+};
 
 function header(): HTMLElement {
   return document.getElementById('header')!;
@@ -63,7 +73,7 @@ function page() {
       <ul id="footer_list">
         ${tabs.map(
           (label, i) => html`<li class=${i === 0 ? 'active' : ''} data-tab=${i} @click=${() => autoLogin(i)}>
-            <i class="icon icon-${frameJson[i]}"></i><span>${label}</span>
+            <svg class="icon" viewBox="0 0 24 24" aria-hidden="true">${icons[frameJson[i]!]}</svg><span>${label}</span>
           </li>`,
         )}
       </ul>
