@@ -34,6 +34,22 @@ export function idCardInUse(state: State, cardId: string): boolean {
 /** What a registration knows of its new member. */
 export type NewMember = Pick<Member, 'hu_username' | 'password_hash' | 'hu_phone' | 'acnumber' | 'acid' | 'teamCode'> & Record<string, unknown>;
 
+/** The new member's own data from an enrolment form, as the member record keeps it. */
+export function memberDetails(f: Record<string, string | undefined>): Record<string, string> {
+  return {
+    hu_sex: text(f.hu_sex),
+    iu_cardid: text(f.iu_cardid),
+    hu_region: text(f.hu_region ?? f.Region),
+    hu_address: text(f.hu_address),
+    iu_bank: text(f.iu_bank),
+    iu_bankprovince: text(f.iu_bankprovince),
+    iu_bankcity: text(f.iu_bankcity),
+    iu_bankbranch: text(f.iu_bankbranch),
+    iu_bankaccount: text(f.iu_bankaccount),
+    iu_bankuser: text(f.iu_bankuser),
+  };
+}
+
 /**
  * Registers the new member of a first-purchase order: grade v1, empty
  * accounts, the next member number, its place in the tree, and the order

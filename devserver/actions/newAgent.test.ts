@@ -202,6 +202,22 @@ describe('the order and its payment', () => {
     expect(call(state, '/Api/ZemNewRegister/selectUserInfo', { iuid: '1' }).status).toBe(0);
   });
 
+  it('the registered member keeps the address and bank account of the form', () => {
+    const state = newState(loadFixture());
+    verify(state);
+    save(state);
+    const no = order(state);
+    const paid = call(state, '/Api/Pelkapi/payment', { iuid: '1', ir_receiptnum: no, paytype: '2', token: issueToken(state, 1) });
+    expect(memberByNumber(state, paid.pelk360_result.memberNo)).toMatchObject({
+      hu_region: '中国香港香港岛中西区',
+      hu_address: '皇后大道中 1 号',
+      iu_bank: '招商银行',
+      iu_bankaccount: '6225880000000000',
+      iu_bankuser: '周新',
+      iu_cardid: '310104199203204412',
+    });
+  });
+
   it('a Kq payment marks the order paid and registers the member once', () => {
     const state = newState(loadFixture());
     verify(state);

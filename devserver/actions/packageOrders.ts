@@ -4,7 +4,7 @@
 import { hashPassword, issueToken, memberById, takeToken, type Member, type Order, type State } from '../state.ts';
 import { LIST_FIELDS, findPackage, upgradePackages, withPictures, type Package } from './catalogue.ts';
 import { orderTime, orderType } from './orders.ts';
-import { idCardInUse, registerMember } from './members.ts';
+import { idCardInUse, memberDetails, registerMember } from './members.ts';
 import { orderOf, pairRefusal, resolvePlacement } from './placement.ts';
 import { payBefore, text, type Ctx, type Fields, type Handler } from './types.ts';
 
@@ -119,16 +119,7 @@ function pelkregister(f: Fields, state: State): Record<string, unknown> {
       acnumber: '86',
       acid: 1,
       teamCode: m.teamCode,
-      hu_sex: text(f.hu_sex),
-      iu_cardid: text(f.iu_cardid),
-      hu_region: text(f.Region),
-      hu_address: text(f.hu_address),
-      iu_bank: text(f.iu_bank),
-      iu_bankprovince: text(f.iu_bankprovince),
-      iu_bankcity: text(f.iu_bankcity),
-      iu_bankbranch: text(f.iu_bankbranch),
-      iu_bankaccount: text(f.iu_bankaccount),
-      iu_bankuser: text(f.iu_bankuser),
+      ...memberDetails(f),
       iu_registertime: orderTime(Date.now()),
     },
     { sponsorNo, parentNo: place.memberNo, leg: place.leg },

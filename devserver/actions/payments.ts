@@ -3,7 +3,7 @@
 // paid enrolment order, once per order.
 import { checkPassword, memberById, memberByNumber, takeToken, type Order, type PlacementNode, type State } from '../state.ts';
 import { text, type Handler } from './types.ts';
-import { registerMember } from './members.ts';
+import { memberDetails, registerMember } from './members.ts';
 import { freeLeg, nodeOf, orderOf } from './placement.ts';
 import { orderTime, unpayable } from './orders.ts';
 import { findShopProduct } from './shop.ts';
@@ -85,8 +85,8 @@ export function registerOrderMember(state: State, order: Order): { memberNo: str
       acnumber: text(f.acnumber),
       acid: Number(f.acid) || 1,
       teamCode: text(owner?.teamCode),
-      hu_sex: text(f.hu_sex),
-      iu_cardid: text(f.iu_cardid),
+      // Address and bank account as the enrolment form gave them.
+      ...memberDetails(f),
     },
     { sponsorNo: text(f.sponsorNo), parentNo: text(f.placementNo), leg: place.leg },
   );
