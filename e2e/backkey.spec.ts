@@ -183,6 +183,23 @@ test.describe('in-app browser', () => {
     await expect.poll(() => stack(page)).toEqual(['start', 'root', 'w1']);
   });
 
+  test('a press that comes before the last one reached its listeners is held, not lost', async ({ page, stand }) => {
+    await open(page, stand);
+    await follow(page, coupon(other(stand), '10002'));
+    await expect(member(page)).toHaveText('10002 王芳');
+    await follow(page, coupon(other(stand), '10003'));
+    await expect(member(page)).toContainText('10003');
+    // Both presses in one task: the second one is in before the first has been delivered.
+    await page.evaluate(() => {
+      const device = (window as unknown as { __zemDevice: { keyback(): void } }).__zemDevice;
+      device.keyback();
+      device.keyback();
+    });
+    await expect(member(page)).toHaveText('10001 李明');
+    await page.waitForTimeout(200);
+    expect(await stack(page)).toEqual(['start', 'root', 'w1', 'detailwinweb']);
+  });
+
   test('two quick presses go back two pages', async ({ page, stand }) => {
     await open(page, stand);
     await follow(page, coupon(other(stand), '10002'));

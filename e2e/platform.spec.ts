@@ -149,6 +149,8 @@ test.describe('spare pages', () => {
 
   test('are prepared for the start-up pages, serve an opening without a document load, and come back only after a quiet time', async ({ page, stand }) => {
     await page.clock.install({ time: new Date('2026-12-01T08:00:00') });
+    // The advertisement reply comes late, so the prepared spares are ready on any machine when the root window opens.
+    await stand.script('/Api/Advertisingapi/Advertising', [{ json: { status: 0, msg: '' }, delayMs: 1500 }]);
     await openPlain(page, stand);
     await page.clock.pauseAt(new Date('2026-12-01T08:10:00'));
     // The root window and its Home tab were spares prepared for them beside the launch page.

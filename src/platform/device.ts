@@ -76,8 +76,15 @@ export function createDevice(surface: HTMLElement, dialogLayer: HTMLElement): De
   // and a window none of whose pages listens is closed. While a dialog or a
   // picker is up, it does nothing.
   let keybackInFlight = false;
+  // A press can come before the last one has reached its listeners (input
+  // goes ahead of the shell's hops): it is held and follows once they ran.
+  let keybackHeld = false;
   function keyback(): void {
-    if (dialogs.modalOpen() || pickers.isOpen() || keybackInFlight) return;
+    if (dialogs.modalOpen() || pickers.isOpen()) return;
+    if (keybackInFlight) {
+      keybackHeld = true;
+      return;
+    }
     // The back key closes a playing video first.
     if (video.isOpen()) return video.close();
     const top = wins.top();
@@ -87,7 +94,12 @@ export function createDevice(surface: HTMLElement, dialogLayer: HTMLElement): De
     if (pages.some((p) => (p.listeners.get('keyback')?.length ?? 0) > 0)) {
       keybackInFlight = true;
       calls.deliver(pages, 'keyback');
-      schedule(() => (keybackInFlight = false));
+      schedule(() => {
+        keybackInFlight = false;
+        if (!keybackHeld) return;
+        keybackHeld = false;
+        keyback();
+      });
     } else if (wins.count() > 1) {
       wins.closeWin(null, top.name);
     } else {
