@@ -84,9 +84,6 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const kept = Math.max(0, opts.requestsKept ?? 1000);
 
   const server = createServer((req, res) => {
-    // A browser sends a request again when a reused connection drops without
-    // a reply; fresh connections make a scripted drop a real failure.
-    if (testMode) res.shouldKeepAlive = false;
     handle(req, res).catch((e: unknown) => failed(req, res, e));
   });
 
@@ -227,7 +224,11 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   async function reply(res: ServerResponse, r: ScriptedReply): Promise<void> {
     if (r.delayMs) await new Promise((ok) => setTimeout(ok, r.delayMs));
     if (r.drop) {
-      res.socket?.destroy();
+      // A browser sends a request again, unseen by the page, when a
+      // connection it had opened ahead or used before closes without a byte
+      // of reply. Bytes that are no HTTP fail the request for good; off port
+      // 80 no browser takes them for an old-style reply.
+      res.socket?.end('NO\r\n');
       return;
     }
     const status = r.httpStatus ?? 200;

@@ -178,3 +178,18 @@ test.describe('spare pages', () => {
     await expect.poll(() => loadedSpares(page)).toBe(2);
   });
 });
+
+test('a scripted drop fails the request for good, on a connection that served one before too', async ({ page, stand }) => {
+  const LOGIN = '/Api/Pelkapi/pelklogin';
+  await page.goto(stand.url + '/__test/requests');
+  await stand.script(LOGIN, [{ json: { status: 0 } }, { drop: true }]);
+  const outcome = await page.evaluate(async (path) => {
+    const send = () => fetch(path, { method: 'POST', body: 'values=%7B%7D' }).then((r) => r.text()).then((t) => 'answered ' + t, () => 'failed');
+    return [await send(), await send(), await send()];
+  }, LOGIN);
+  // The browser would have sent the second again, unseen, and taken the fixture's answer.
+  expect(outcome[0]).toBe('answered {"status":0}');
+  expect(outcome[1]).toBe('failed');
+  expect(outcome[2]).toMatch(/^answered /);
+  expect(await stand.requests(LOGIN)).toHaveLength(3);
+});
