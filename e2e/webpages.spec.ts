@@ -139,6 +139,38 @@ test.describe('in-app browser', () => {
     await expect.poll(() => stack(page)).toEqual(['start', 'root', 'w1']);
   });
 
+  test('a page the web page goes to while the spares would reload is still one step back', async ({ page, stand }) => {
+    await page.clock.install({ time: new Date('2026-12-01T08:00:00') });
+    const h = await home(page, stand);
+    await page.clock.pauseAt(new Date('2026-12-01T08:10:00'));
+    await openWin(h, { name: 'w1', page: 'common', reload: true, params: { name: 'w1', title: '一' } });
+    await openWin(h, { name: 'detailwinweb', page: 'detailwinweb', reload: true, params: { title: '网页', url: coupon(stand, '10001') } });
+    const web = frame(page, 'detailwinweb', 'detailframeweb');
+    await expect(web.locator('#member')).toHaveText('10001 李明');
+    // The spares' quiet time runs out while the web page is on its way to its next page.
+    const spares = page.locator('#surface > iframe.zem-spare');
+    const left = await spares.count();
+    let arrive = () => {};
+    const held = new Promise<void>((ok) => (arrive = ok));
+    await page.route('**/hu_nickname/10002', async (r) => {
+      await held;
+      await r.continue();
+    });
+    await (await pageFrame(page, 'detailwinweb', 'detailframeweb')).evaluate(() => (location.href = '/Home/Coupon/coupons/hu_nickname/10002'));
+    await page.clock.runFor(2000);
+    arrive();
+    await expect(web.locator('#member')).toHaveText('10002 王芳');
+    await win(page, 'detailwinweb').locator('#backImg').click();
+    await expect(web.locator('#member')).toHaveText('10001 李明');
+    expect(await stack(page)).toEqual(['start', 'root', 'w1', 'detailwinweb']);
+    // They come back once the web page has gone.
+    await page.clock.runFor(2000);
+    expect(await spares.count()).toBe(left);
+    await win(page, 'detailwinweb').locator('#header .close').click();
+    await page.clock.runFor(2000);
+    await expect(spares).toHaveCount(2);
+  });
+
   test('more-menu: "首页" closes only the browser window, not the Home tab of the app', async ({ page, stand }) => {
     const b = await browser(page, stand);
     // The root window shows another tab, which must stay.

@@ -67,7 +67,7 @@ export function createDevice(surface: HTMLElement, dialogLayer: HTMLElement): De
   const video = createVideoPlayer(dialogLayer, schedule);
   const downloads = createDownloads(dialogLayer, schedule, (list) => pickers.photoViewer(list));
 
-  const spares = createSpares(surface, () => wins.loading());
+  const spares = createSpares(surface, () => wins.loading() || wins.webPageOpen());
   const shellHistory = createHistory(keyback);
   const wins = createWindows(surface, schedule, spares, shellHistory);
   const calls = createCalls(schedule);

@@ -7,8 +7,8 @@ const POOL_SIZE = 2;
 /** Long enough for a page's first request and its drawing on this kind of machine. */
 const QUIET_MS = 150;
 
-/** `loading` tells whether a page is still being opened. */
-export function createSpares(surface: HTMLElement, loading: () => boolean) {
+/** `busy` tells whether the spares must wait: a page is still being opened, or a web page is shown. */
+export function createSpares(surface: HTMLElement, busy: () => boolean) {
   const spares: { iframe: HTMLIFrameElement; ready: boolean; page?: string }[] = [];
   let pooling = true;
   let refillAsked = false;
@@ -30,7 +30,10 @@ export function createSpares(surface: HTMLElement, loading: () => boolean) {
   // The spares reload once the pages just opened have had time to ask for and
   // draw their content, and the browser is idle: a reload during an opening
   // would compete with it for the main thread. Each page that becomes ready
-  // starts the quiet time again.
+  // starts the quiet time again. While a web page is shown they wait: a
+  // frame's first load that begins while the web page is on its way to its
+  // next page takes that page's entry in the history, and back would then
+  // skip it.
   let quiet: ReturnType<typeof setTimeout> | undefined;
   function refillLater(): void {
     if (!pooling || spares.length >= POOL_SIZE) return;
@@ -41,8 +44,9 @@ export function createSpares(surface: HTMLElement, loading: () => boolean) {
       requestIdleCallback(
         () => {
           refillAsked = false;
-          // Another opening began meanwhile: its ready asks again.
-          if (loading()) return;
+          // Another opening began meanwhile: its ready asks again; so does
+          // the closing of a web page.
+          if (busy()) return;
           fill();
         },
         { timeout: 1000 },

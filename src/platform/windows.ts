@@ -91,6 +91,7 @@ export function createWindows(surface: HTMLElement, schedule: Schedule, spares: 
     rec.pending = [];
     rec.iframe.remove();
     shellHistory.gone(rec);
+    if (rec.page === undefined) spares.refillLater();
   }
 
   function destroyWin(w: WinRec): void {
@@ -237,6 +238,10 @@ export function createWindows(surface: HTMLElement, schedule: Schedule, spares: 
     return allPages().some((p) => p.page !== undefined && !p.ready);
   }
 
+  function webPageOpen(): boolean {
+    return allPages().some((p) => p.page === undefined);
+  }
+
   function attach(win: Window): PageRec | undefined {
     const el = win.frameElement;
     return el ? byIframe.get(el) : undefined;
@@ -256,6 +261,7 @@ export function createWindows(surface: HTMLElement, schedule: Schedule, spares: 
     resolve,
     allPages,
     loading,
+    webPageOpen,
     top: (): WinRec | undefined => windows[windows.length - 1],
     count: () => windows.length,
     stack: () => windows.map((w) => w.name),
