@@ -1,13 +1,14 @@
 // A withdrawal's details with its payout account, and for staff the review:
 // "不通过" rejects, "通过" moves the application on from its current status.
 import { html, nothing, render } from 'lit-html';
-import { closeWin, hideProgress, pageParam, showProgress, toast } from '../platform/api.ts';
+import { closeWin, hideProgress, pageParam, showProgress } from '../platform/api.ts';
 import { post, statusIs, type Result } from '../server/client.ts';
 import { record, text } from '../server/read.ts';
 import { alertFailure } from '../session/session.ts';
 import { readUserinfo } from '../session/userinfo.ts';
 import { setPullRefresh } from '../shell/lib.ts';
 import { approveStatus, detailStatusWord, reviewShown } from './withdrawRules.ts';
+import { sendWithdrawal } from './withdrawSend.ts';
 import './admin.css';
 
 let mode: unknown;
@@ -70,17 +71,8 @@ async function review(status: string): Promise<void> {
   busy = true;
   draw();
   try {
-    const r = await post('/Api/Pelkapi/check_point', { igid, status });
-    if (!r.ok) {
-      alertFailure(r.err);
-      return;
-    }
-    if (!statusIs(r.ret, 1)) {
-      toast('操作失败！');
-      return;
-    }
+    if (!(await sendWithdrawal('/Api/Pelkapi/check_point', { igid, status }))) return;
     done = true;
-    toast('操作成功！');
     setTimeout(() => closeWin(), 1500);
   } finally {
     busy = false;

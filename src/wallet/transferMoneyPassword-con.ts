@@ -9,6 +9,7 @@ import { getUserInfo } from '../server/token.ts';
 import { alertFailure } from '../session/session.ts';
 import { readUserinfo } from '../session/userinfo.ts';
 import { bankBlock } from './transferMoney-con.ts';
+import { sendWithdrawal } from './withdrawSend.ts';
 import './admin.css';
 
 let amount = '';
@@ -77,16 +78,7 @@ async function apply(username: unknown): Promise<void> {
     toast('密码错误！');
     return;
   }
-  const r = await post('/Api/Pelkapi/getPoint', { iuid, unpoint: amount });
-  if (!r.ok) {
-    alertFailure(r.err);
-    return;
-  }
-  if (!statusIs(r.ret, 1)) {
-    toast('操作失败！');
-    return;
-  }
+  if (!(await sendWithdrawal('/Api/Pelkapi/getPoint', { iuid, unpoint: amount }))) return;
   done = true;
-  toast('操作成功！');
   setTimeout(() => closeToWin('salary'), 1500);
 }
