@@ -30,7 +30,7 @@ export interface Fixture {
   advertisements: { img: string; time: unknown }[];
   notice: { title: string; content: string } | null;
   /** The enrolment package catalogue: categories in display order, each with its packages (numeric `ipid`s, unique across the catalogue). */
-  packages?: { category: string; items: ({ ipid: number; ip_price_rmb: number; ip_point: number; comments?: Record<string, unknown>[] } & Record<string, unknown>)[] }[];
+  packages?: { category: string; items: ({ ipid: number; ip_price_rmb: number; ip_point: number; comments?: Record<string, unknown>[]; contents?: PackageItem[] } & Record<string, unknown>)[] }[];
   /** The placement tree: every placed member with its sponsor, parent and leg. */
   placement?: PlacementNode[];
   /** Provinces with their cities and districts, in place of the national division tree. */
@@ -47,6 +47,12 @@ export interface Fixture {
   addresses?: Address[];
   /** Past orders of the members in every status, for the order list, tracking and lookup. */
   orderHistory?: (Omit<Order, 'ntid' | 'ipid'> & { ntid?: number; ipid?: number })[];
+}
+
+/** A shop product in a package, and how many of it. */
+export interface PackageItem {
+  ipid: number;
+  product_number: number;
 }
 
 /** A shop product; `boughtBy` lists the members who bought it already. */

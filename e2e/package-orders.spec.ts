@@ -76,7 +76,7 @@ test.describe('upgrade packages', () => {
     const me = await (await page.request.post(`${stand.url}/Api/Pelkapi/userinfo`, { form: { iuid: '4' } })).json();
     expect(me.iu_point).toBe('20.00');
     const order = await (await page.request.post(`${stand.url}/Api/Pelkapi/NewOrderDetails`, { form: { ir_receiptnum: sheet.receiptnumValue } })).json();
-    expect(order).toMatchObject({ ir_ordertype: 20, ir_status: 2, receiptlist: [{ ip_name_zh: '升级进阶礼包', ip_point: 300, product_num: 1 }] });
+    expect(order).toMatchObject({ ir_ordertype: 20, ir_status: 2, receiptlist: [{ ip_name_zh: '营养早餐', ip_point: 150, product_num: 3 }] });
   });
 
   for (const [what, session, reply] of [

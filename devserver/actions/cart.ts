@@ -1,7 +1,7 @@
 // The member's cart (lines, selection, quantities), shop orders made from the
 // selected lines, and delivery addresses with one default per member.
 import { memberById, type Address, type CartLine, type Order, type OrderLine, type State } from '../state.ts';
-import { cartLines, findCartLine, findShopProduct, removeCartLine } from './shop.ts';
+import { cartLines, findCartLine, findShopProduct, productLine, removeCartLine } from './shop.ts';
 import { payBefore, text, type Ctx, type Fields, type Handler } from './types.ts';
 
 /** Most of one product a cart line holds. */
@@ -21,11 +21,6 @@ function picture(origin: string, v: unknown): unknown {
 
 function cents(n: number): number {
   return Math.round(n * 100) / 100;
-}
-
-function price(v: unknown): number {
-  const n = Number(v);
-  return Number.isFinite(n) ? n : 0;
 }
 
 /** The member of a request's `iuid`, when it names one. */
@@ -96,15 +91,7 @@ function makeOrder(ctx: Ctx, f: Fields): unknown {
   for (const l of chosen) {
     const p = findShopProduct(state, l.ipid);
     if (!p) return { status: 0, msg: '商品已下架，请重新选择' };
-    lines.push({
-      ipid: p.ipid,
-      ip_name_zh: p.ip_name_zh,
-      ip_bh: p.ip_bh,
-      ip_picture_zh: p.ip_picture_zh,
-      ip_price_rmb: price(p.ip_price_rmb),
-      ip_point: price(p.ip_point),
-      product_number: l.product_number,
-    });
+    lines.push(productLine(p, l.product_number));
   }
   const now = Date.now();
   // A shop order has no pending registration and no package: without `ntid` the payments take it for no enrolment order.

@@ -59,7 +59,7 @@ export const catalogueActions: Record<string, Handler> = {
   '/Api/Pelkapi/product': (f, { state, origin }) => {
     const p = findPackage(state, f.ipid) ?? upgradePackageOf(state, f.ipid);
     if (!p) return { status: 0, msg: '商品不存在' };
-    const { comments: _comments, ...rec } = p;
+    const { comments: _comments, contents: _contents, ...rec } = p;
     return withPictures(rec, origin);
   },
 

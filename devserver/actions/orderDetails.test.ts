@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { loadFixture, newState, type State } from '../state.ts';
 import { orderDetailActions } from './orderDetails.ts';
+import { orderActions } from './orders.ts';
+import { packageOrderActions } from './packageOrders.ts';
+import { issueToken } from '../state.ts';
 
 const call = (state: State, action: string, fields: Record<string, string>) =>
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -104,5 +107,38 @@ describe('change order', () => {
     expect(details(s, RECEIVE).is_delivery).toBe(0);
     expect(go().status).toBe(0);
     expect(call(s, '/Api/Pelkapi/is_delivery', { ir_receiptnum: 'NOPE', is_delivery: '1' }).status).toBe(0);
+  });
+});
+
+describe('order lines', () => {
+  const s = fresh();
+  const listed = new Map<string, { ir_productnum: number; ir_price: unknown; ir_ordertype: number }>(
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    (orderActions['/Api/Pelkapi/cn_orderlist']!({ iuid: '', ir_status: '-1' }, { state: s, origin: '' }) as any[]).map((r) => [r.ir_receiptnum, r]),
+  );
+
+  it.each(s.orders.map((o) => o.ir_receiptnum))('%s answers the lines its list card counts, each a product of the shop', (no) => {
+    const list = details(s, no).receiptlist as Record<string, unknown>[];
+    expect(list.length).toBeGreaterThan(0);
+    expect(list.reduce((n, l) => n + Number(l.product_num), 0)).toBe(listed.get(no)!.ir_productnum);
+    for (const l of list) {
+      const p = s.fixture.shop!.products.find((x) => x.ip_bh === l.ip_bh)!;
+      expect(l).toMatchObject({ ip_name_zh: p.ip_name_zh, product_picture: p.ip_picture_zh });
+      expect(l.product_point).toBeCloseTo(Number(l.ip_point) * Number(l.product_num), 2);
+    }
+    // A shop order's lines add up to what it costs; a package costs what the package costs.
+    if (listed.get(no)!.ir_ordertype === 40 || listed.get(no)!.ir_ordertype === 30) {
+      expect(list.reduce((n, l) => n + Number(l.ip_price_rmb) * Number(l.product_num), 0)).toBeCloseTo(Number(listed.get(no)!.ir_price), 2);
+    }
+  });
+
+  it('of a package order made now are the package products', () => {
+    const st = fresh();
+    const token = issueToken(st, 1);
+    const r = packageOrderActions['/Api/Pelkapi/registOrder']!({ iuid: '1', ipid: '201', token }, { state: st, origin: '' }) as { ir_receiptnum: string };
+    expect(details(st, r.ir_receiptnum).receiptlist).toEqual([
+      expect.objectContaining({ ip_name_zh: '营养早餐', product_num: 2, ip_price_rmb: 168, ip_point: 150, product_point: 300 }),
+      expect.objectContaining({ ip_name_zh: '蛋白粉', product_num: 1, ip_price_rmb: 298 }),
+    ]);
   });
 });

@@ -1,9 +1,8 @@
 // One order in full, and the status changes of its details screen: the staff's
 // review of a bank slip and shipping, the member's receipt and review.
-import { memberById, type Order, type State } from '../state.ts';
-import { orderStatus, orderTime, orderType } from './orders.ts';
+import { memberById, type Order, type OrderLine, type State } from '../state.ts';
+import { orderLines, orderStatus, orderTime, orderType } from './orders.ts';
 import { markOrderPaid } from './payments.ts';
-import { upgradePackageOf } from './catalogue.ts';
 import type { Fields, Handler } from './types.ts';
 
 function findOrder(state: State, receiptnum: unknown): Order | undefined {
@@ -11,22 +10,16 @@ function findOrder(state: State, receiptnum: unknown): Order | undefined {
   return no === '' ? undefined : state.orders.find((o) => o.ir_receiptnum === no);
 }
 
-/** An enrolment or package order has no cart lines: its package is its one line. */
-function lines(state: State, o: Order): Record<string, unknown>[] {
-  if (o.lines?.length) {
-    return o.lines.map((l) => ({
-      product_picture: l.ip_picture_zh,
-      ip_name_zh: l.ip_name_zh,
-      product_point: Math.round(l.ip_point * l.product_number * 100) / 100,
-      ip_bh: l.ip_bh,
-      ip_price_rmb: l.ip_price_rmb,
-      ip_point: l.ip_point,
-      product_num: l.product_number,
-    }));
-  }
-  const pkg = (state.fixture.packages ?? []).flatMap((c) => c.items).find((p) => p.ipid === o.ipid) ?? upgradePackageOf(state, o.ipid);
-  if (!pkg) return [];
-  return [{ product_picture: pkg.ip_picture_zh, ip_name_zh: pkg.ip_name_zh, product_point: pkg.ip_point, ip_bh: pkg.productno, ip_price_rmb: pkg.ip_price_rmb, ip_point: pkg.ip_point, product_num: 1 }];
+function lineRecord(l: OrderLine): Record<string, unknown> {
+  return {
+    product_picture: l.ip_picture_zh,
+    ip_name_zh: l.ip_name_zh,
+    product_point: Math.round(l.ip_point * l.product_number * 100) / 100,
+    ip_bh: l.ip_bh,
+    ip_price_rmb: l.ip_price_rmb,
+    ip_point: l.ip_point,
+    product_num: l.product_number,
+  };
 }
 
 export function detailsRecord(state: State, o: Order): Record<string, unknown> {
@@ -44,7 +37,7 @@ export function detailsRecord(state: State, o: Order): Record<string, unknown> {
     ia_name: a?.ia_name ?? '',
     ia_phone: a?.ia_phone ?? '',
     ia_address: a ? [a.ia_address, a.ia_road].map((s) => (s ?? '').trim()).filter(Boolean).join(' ') : '',
-    receiptlist: lines(state, o),
+    receiptlist: orderLines(state, o).map(lineRecord),
   };
 }
 

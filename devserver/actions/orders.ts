@@ -1,6 +1,8 @@
 // The member's orders: the list by member and status, the delete of an unpaid
 // order, parcel tracks and the lookup by order number.
-import { memberById, type Order, type State } from '../state.ts';
+import { memberById, type Order, type OrderLine, type State } from '../state.ts';
+import { findPackage, upgradePackageOf } from './catalogue.ts';
+import { findShopProduct, productLine } from './shop.ts';
 import type { Fields, Handler } from './types.ts';
 
 const TYPE_TEXT: Record<number, string> = { 10: '首购单', 20: '升级单', 30: '重消单', 40: '零售单' };
@@ -46,11 +48,20 @@ export function orderTime(ms: number | undefined): string {
   return new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
 }
 
-function productCount(o: Order): number {
-  return o.lines?.length ? o.lines.reduce((n, l) => n + l.product_number, 0) : 1;
+/**
+ * The lines of an order: a shop order keeps the cart lines it was made of; a
+ * package or enrolment order is the products of its package.
+ */
+export function orderLines(state: State, o: Order): OrderLine[] {
+  if (o.lines?.length) return o.lines;
+  const pkg = findPackage(state, o.ipid) ?? upgradePackageOf(state, o.ipid);
+  return (pkg?.contents ?? []).flatMap((c) => {
+    const p = findShopProduct(state, c.ipid);
+    return p ? [productLine(p, c.product_number)] : [];
+  });
 }
 
-export function listRecord(o: Order): Record<string, unknown> {
+export function listRecord(state: State, o: Order): Record<string, unknown> {
   return {
     ir_receiptnum: o.ir_receiptnum,
     ir_status: orderStatus(o),
@@ -58,7 +69,7 @@ export function listRecord(o: Order): Record<string, unknown> {
     ir_price: o.ip_price_rmb,
     ir_point: o.ip_point,
     ir_paytype: orderPaytype(o),
-    ir_productnum: productCount(o),
+    ir_productnum: orderLines(state, o).reduce((n, l) => n + l.product_number, 0),
   };
 }
 
@@ -90,7 +101,7 @@ export const orderActions: Record<string, Handler> = {
     const rows = state.orders
       .filter((o) => (iuid === '' || o.owner === Number(iuid)) && statusMatches(f.ir_status ?? '', orderStatus(o)))
       .sort(newestFirst)
-      .map(listRecord);
+      .map((o) => listRecord(state, o));
     return rows.length ? rows : { status: 0, msg: '没有订单' };
   },
 

@@ -1,7 +1,7 @@
 // The Home and Shop tabs' content: banners, news, shop categories and
 // products, product details, and the member's cart lines.
 import { escapeHtml, htmlPage as page } from './html.ts';
-import { memberById, type CartLine, type ShopFixture, type ShopProduct, type State } from '../state.ts';
+import { memberById, type CartLine, type OrderLine, type ShopFixture, type ShopProduct, type State } from '../state.ts';
 import { catalogueActions } from './catalogue.ts';
 import type { Fields, Handler, PageHandler } from './types.ts';
 
@@ -43,6 +43,20 @@ function listOr0<T>(list: T[], msg: string): T[] | { status: 0; msg: string } {
 export function findShopProduct(state: State, ipid: unknown): ShopProduct | undefined {
   const id = idOf(ipid);
   return id === undefined ? undefined : shop(state).products.find((p) => p.ipid === id);
+}
+
+/** An order line of a product as it is priced now. */
+export function productLine(p: ShopProduct, productNumber: number): OrderLine {
+  const price = (v: unknown) => (Number.isFinite(Number(v)) ? Number(v) : 0);
+  return {
+    ipid: p.ipid,
+    ip_name_zh: p.ip_name_zh,
+    ip_bh: p.ip_bh,
+    ip_picture_zh: p.ip_picture_zh,
+    ip_price_rmb: price(p.ip_price_rmb),
+    ip_point: price(p.ip_point),
+    product_number: productNumber,
+  };
 }
 
 // ---- cart lines ---------------------------------------------------------------
