@@ -27,7 +27,7 @@ describe('package lists', () => {
     expect(call('/Api/Pelkapi/productlist_up', { iuid: '4' }).user_product[0]).toEqual({
       ipid: 401,
       ip_name_zh: '升级进阶礼包',
-      ip_picture_zh: 'http://local/uploads/pkg-starter.svg',
+      ip_picture_zh: 'http://local/uploads/pkg-upgrade.svg',
       ip_desc_zh: expect.any(String),
       ip_price_rmb: 680,
       ip_point: 300,
