@@ -116,24 +116,31 @@ describe('pelkregister', () => {
     expect(send(form({ token: r.token, hu_phone: '13912340000', iu_cardid: '110101199001011237' })).status).toBe(202);
   });
 
+  // The screen shows the table's text for 200 to 207 and the reply's own message for 208.
   it.each([
-    ['a spent token', { token: 'x' }, 201],
-    ['no data', { passWord: '', hu_phone: '', ir_receiptnum: '', hu_username: '', iu_cardid: '', Region: '', hu_address: '' }, 200],
-    ['an unpaid first purchase', { ir_receiptnum: 'ZP202501150006' }, 202],
-    ['an order already registered', { ir_receiptnum: 'ZF202412010019' }, 202],
-    ['a retail order', { ir_receiptnum: 'ZS202412010012' }, 202],
-    ['another member\'s order', { iuid: '4', hu_nickname: '10004', token: '' }, 202],
-    ['an ID number in use', { iu_cardid: '44030519900101123X' }, 203],
-    ['a phone in use', { hu_phone: '13800000002' }, 203],
-    ['a short password', { passWord: 'short' }, 205],
-    ['a refused pair', { sponsorNo: '10004', placementNo: '10001' }, 206],
-    ['manual under a member with both legs taken', { iu_logic: '1' }, 206],
-  ])('refuses %s and always carries the next token', (_what, more, status) => {
+    ['a spent token', { token: 'x' }, 201, '令牌无效'],
+    ['no data', { passWord: '', hu_phone: '', ir_receiptnum: '', hu_username: '', iu_cardid: '', Region: '', hu_address: '' }, 200, '未提交任何数据'],
+    ['another member number than the sender', { hu_nickname: '10002' }, 208, '会员信息不符'],
+    ['an unpaid first purchase', { ir_receiptnum: 'ZP202501150006' }, 208, '订单未支付'],
+    ['an unknown order', { ir_receiptnum: 'ZF209901010001' }, 208, '订单不存在'],
+    ['no order number', { ir_receiptnum: '' }, 208, '订单不存在'],
+    ['an order already registered', { ir_receiptnum: 'ZF202412010019' }, 202, '该订单已注册'],
+    ['a paid retail order', { ir_receiptnum: 'ZS202412010012' }, 208, '该订单不是首购单'],
+    ['a paid upgrade order', { ir_receiptnum: 'ZU202412010020' }, 208, '该订单不是首购单'],
+    ['another member\'s order', { iuid: '4', hu_nickname: '10004', token: '' }, 208, '订单不存在'],
+    ['no name', { hu_username: ' ' }, 208, '请填写真实姓名'],
+    ['a short password', { passWord: 'short' }, 208, '密码最少八个字符'],
+    ['a phone outside the mainland', { hu_phone: '85291234567' }, 208, '手机号码输入有误'],
+    ['an ID number in use', { iu_cardid: '44030519900101123X' }, 203, '该证件号码已经被实名认证'],
+    ['a phone in use', { hu_phone: '13800000002' }, 203, '该手机号码已被使用'],
+    ['a refused pair', { sponsorNo: '10004', placementNo: '10001' }, 206, expect.any(String)],
+    ['manual under a member with both legs taken', { iu_logic: '1' }, 206, expect.any(String)],
+  ])('refuses %s with its code and always carries the next token', (_what, more, status, message) => {
     const f = form(more);
     if (f.iuid === '4') f.token = issueToken(state, 4);
     const members = state.members.length;
     const r = send(f);
-    expect(r.status).toBe(status);
+    expect(r).toMatchObject({ status, message });
     expect(r.token).toBe(state.tokens.get(Number(f.iuid)));
     expect(state.members).toHaveLength(members);
     expect(orderOf(state, PAID)!.ir_change).toBe(0);
@@ -141,7 +148,7 @@ describe('pelkregister', () => {
 
   it('a first purchase bought as an enrolment package order can be registered once paid', () => {
     const made = call('/Api/Pelkapi/registOrder', { iuid: '1', ipid: '101', token: issueToken(state, 1) });
-    expect(send(form({ ir_receiptnum: made.ir_receiptnum })).status).toBe(202);
+    expect(send(form({ ir_receiptnum: made.ir_receiptnum }))).toMatchObject({ status: 208, message: '订单未支付' });
     orderOf(state, made.ir_receiptnum)!.paid = true;
     expect(send(form({ ir_receiptnum: made.ir_receiptnum })).status).toBe(1);
   });

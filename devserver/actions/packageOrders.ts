@@ -71,12 +71,16 @@ const DATA_FIELDS = ['passWord', 'hu_phone', 'ir_receiptnum', 'hu_username', 'iu
 
 const MAINLAND_PHONE = /^1[34578]\d{9}$/;
 
-/** Why the order cannot take a new member: it must be the sender's paid first purchase, not yet passed on. */
-function orderRefusal(state: State, m: Member, order: Order | undefined): string | null {
-  if (!order || order.owner !== m.iuid) return '订单不存在';
-  if (orderType(order) !== 10) return '该订单不是首购单';
-  if (!order.paid) return '订单未支付';
-  if (order.memberNo || order.ir_change === 1) return '该订单已注册';
+/**
+ * Why the order cannot take a new member, with its registration code: it must
+ * be the sender's paid first purchase, not yet passed on. Only an order
+ * registered already is 202; the others carry their own text as 208.
+ */
+function orderRefusal(m: Member, order: Order | undefined): { status: number; message: string } | null {
+  if (!order || order.owner !== m.iuid) return { status: 208, message: '订单不存在' };
+  if (orderType(order) !== 10) return { status: 208, message: '该订单不是首购单' };
+  if (order.memberNo || order.ir_change === 1) return { status: 202, message: '该订单已注册' };
+  if (!order.paid) return { status: 208, message: '订单未支付' };
   return null;
 }
 
@@ -89,16 +93,17 @@ function pelkregister(f: Fields, state: State): Record<string, unknown> {
   const reply = (status: number, message: string, more: Record<string, unknown> = {}) => ({ status, message, token, ...more });
   if (!tokenOk) return reply(201, '令牌无效');
   if (DATA_FIELDS.every((k) => text(f[k]).trim() === '')) return reply(200, '未提交任何数据');
-  if (text(f.hu_nickname) !== m.hu_nickname) return reply(205, '会员信息不符');
+  // A refusal the status table has no code of carries its own text.
+  if (text(f.hu_nickname) !== m.hu_nickname) return reply(208, '会员信息不符');
 
   const order = orderOf(state, f.ir_receiptnum);
-  const refusal = orderRefusal(state, m, order);
-  if (refusal) return reply(202, refusal);
+  const refusal = orderRefusal(m, order);
+  if (refusal) return reply(refusal.status, refusal.message);
 
   const missing = REQUIRED.find(([k]) => text(f[k]).trim() === '');
-  if (missing) return reply(205, missing[1]);
-  if (Array.from(text(f.passWord)).length < 8) return reply(205, '密码最少八个字符');
-  if (!MAINLAND_PHONE.test(text(f.hu_phone))) return reply(205, '手机号码输入有误');
+  if (missing) return reply(208, missing[1]);
+  if (Array.from(text(f.passWord)).length < 8) return reply(208, '密码最少八个字符');
+  if (!MAINLAND_PHONE.test(text(f.hu_phone))) return reply(208, '手机号码输入有误');
   if (idCardInUse(state, text(f.iu_cardid))) return reply(203, '该证件号码已经被实名认证');
   if (state.members.some((x) => x.hu_phone === text(f.hu_phone))) return reply(203, '该手机号码已被使用');
 

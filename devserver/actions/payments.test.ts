@@ -151,6 +151,35 @@ describe('registration after payment', () => {
   });
 });
 
+describe('refusals of the registrations after payment', () => {
+  // Each case names the order: an enrolment order made here, or a fixture order.
+  const cases: [string, (o: Order) => string, (o: Order) => void, unknown, unknown][] = [
+    ['an unknown order', () => 'ZR0', () => {}, { status: 208, message: '订单不存在' }, { status: 0, message: '订单不存在' }],
+    ['an unpaid enrolment order', (o) => o.ir_receiptnum, () => {}, { status: 208, message: '订单未支付' }, { status: 0, message: '订单未支付' }],
+    ['a paid shop order', () => 'ZS202412010012', () => {}, { status: 208, message: '该订单没有待注册的新会员' }, { status: 0, message: '该订单没有待注册的新会员' }],
+    ['a paid package order', () => 'ZF202412010018', () => {}, { status: 208, message: '该订单没有待注册的新会员' }, { status: 0, message: '该订单没有待注册的新会员' }],
+    [
+      'a paid order whose record lost its placement',
+      (o) => o.ir_receiptnum,
+      (o) => {
+        state.registrations.get(o.ntid)!.fields.placementNo = '';
+        markOrderPaid(state, o.ir_receiptnum, 4);
+      },
+      { status: 208, message: '请先确认推荐人与管理人' },
+      { status: 0, message: '请先确认推荐人与管理人' },
+    ],
+  ];
+
+  it.each(cases)('%s: pelkRegister and registerStatus refuse it with a code of their own and register no one', (_what, no, setUp, pelk, status) => {
+    const order = enrolmentOrder();
+    setUp(order);
+    const members = state.members.length;
+    expect(call(state, '/Api/ZemNewRegister/pelkRegister', { iuid: '1', ir_receiptnum: no(order), token: issueToken(state, 1) })).toEqual(pelk);
+    expect(call(state, '/Api/ZemRegister/registerStatus', { ir_receiptnum: no(order) })).toEqual(status);
+    expect(state.members).toHaveLength(members);
+  });
+});
+
 describe('wallet re-check and member lookup', () => {
   it.each([
     ['the right password', '10001', 'zem123456', [{ walletType: 'EP', totalEwalletValue: 2680 }, { walletType: 'RD', totalEwalletValue: 5000 }]],

@@ -158,6 +158,7 @@ export const paymentActions: Record<string, Handler> = {
     const m = memberById(state, f.iuid);
     const order = orderOf(state, f.ir_receiptnum);
     if (!m || !order || order.owner !== m.iuid) return { status: 208, message: '订单不存在' };
+    if (!isEnrolment(order)) return { status: 208, message: '该订单没有待注册的新会员' };
     const paidWith = order.payToken !== undefined && f.token === order.payToken;
     if (!paidWith && !(typeof f.token === 'string' && state.tokens.get(m.iuid) === f.token)) return { status: 201, message: '令牌无效' };
     if (order.memberNo) {
@@ -168,14 +169,15 @@ export const paymentActions: Record<string, Handler> = {
     if (!order.paid) return { status: 208, message: '订单未支付' };
     if (!paidWith) takeToken(state, m.iuid, f.token);
     const got = registerOrderMember(state, order);
-    if ('error' in got) return { status: 205, message: got.error };
+    if ('error' in got) return { status: 208, message: got.error };
     return { status: 1, message: '注册成功', pelk360_result: { memberNo: got.memberNo } };
   },
 
   // The registration after a gateway payment: the new member of a paid order.
   '/Api/ZemRegister/registerStatus': (f, { state }) => {
     const order = orderOf(state, f.ir_receiptnum);
-    if (!order || !isEnrolment(order)) return { status: 0, message: '订单不存在' };
+    if (!order) return { status: 0, message: '订单不存在' };
+    if (!isEnrolment(order)) return { status: 0, message: '该订单没有待注册的新会员' };
     if (!order.paid) return { status: 0, message: '订单未支付' };
     const got = registerOrderMember(state, order);
     if ('error' in got) return { status: 0, message: got.error };
