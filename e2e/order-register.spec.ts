@@ -166,3 +166,20 @@ test('the shop result of a first purchase opens the form with the order number',
   expect(await pageParams(page, 'lregister', FORM)).toMatchObject({ para: FIRST });
   await expect(frameEl(page, 'lregister', FORM)).toHaveAttribute('data-ready', '1');
 });
+
+for (const [what, no, text] of [
+  ['an unpaid first-purchase order', 'ZP202501150006', '订单未支付'],
+  ['a paid retail order', 'ZS202412010012', '该订单不是首购单'],
+] as const) {
+  test(`${what}: the server's reason, not "该订单已注册"`, async ({ page, stand }) => {
+    await openPlain(page, stand);
+    await setSession(page, MEMBER);
+    await (await pageFrame(page, 'root')).evaluate((p) => (window as any).__zem.lib.indexOpenCommonHeader('lregister', p.title, p.para), { title: FORM, para: no });
+    const f = frame(page, 'lregister', FORM);
+    await expect(f.locator('.refer')).toHaveAttribute('token', /^[0-9a-f]{24}$/);
+    await fill(page, f);
+    await submit(f).click();
+    await expect(toast(page)).toHaveText(text);
+    expect((await (await page.request.post(`${stand.url}/Api/Pelkapi/NewOrderDetails`, { form: { ir_receiptnum: no } })).json()).ir_change).toBe(0);
+  });
+}
