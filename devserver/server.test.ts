@@ -167,6 +167,11 @@ describe('the test interface refuses what it cannot use and changes nothing', ()
     ['invalid JSON', 'ir_receiptnum=ZS202501150001'],
     ['no order number', '{}'],
     ['an unknown pay type', JSON.stringify({ ir_receiptnum: 'ZS202501150001', paytype: 9 })],
+    ['a pay type of true', JSON.stringify({ ir_receiptnum: 'ZS202501150001', paytype: true })],
+    ['a pay type in a list', JSON.stringify({ ir_receiptnum: 'ZS202501150001', paytype: [2] })],
+    ['a pay type as text', JSON.stringify({ ir_receiptnum: 'ZS202501150001', paytype: '2' })],
+    ['a pay type of null', JSON.stringify({ ir_receiptnum: 'ZS202501150001', paytype: null })],
+    ['a fraction of a pay type', JSON.stringify({ ir_receiptnum: 'ZS202501150001', paytype: 2.5 })],
   ])('pay: 400 for %s', async (_what, body) => {
     expect((await post('/__test/pay', body)).status).toBe(400);
     expect(server.state().orders.find((o) => o.ir_receiptnum === 'ZS202501150001')!.paid).toBe(false);
@@ -251,5 +256,22 @@ describe('built files', () => {
     ['', null],
   ])('Accept-Encoding "%s" gives %s', (accept, want) => {
     expect(pickEncoding(accept)).toBe(want);
+  });
+});
+
+describe('gateway pages under names that are no gateway', () => {
+  const NO = 'ZS202501150001';
+  it.each(['toString', 'constructor', 'hasOwnProperty', '__proto__', 'valueOf', 'KQ'])('%s: 404 by GET and POST, and the order stays unpaid', async (name) => {
+    for (const method of ['GET', 'POST']) {
+      expect((await fetch(`${server.url}/Home/Gateway/${name}/${NO}/pay`, { method })).status).toBe(404);
+      expect((await fetch(`${server.url}/Home/Gateway/${name}/${NO}`, { method })).status).toBe(404);
+    }
+    expect(server.state().orders.find((o) => o.ir_receiptnum === NO)).toMatchObject({ paid: false });
+    expect(server.state().orders.find((o) => o.ir_receiptnum === NO)!.paytype).toBeUndefined();
+  });
+
+  it('the two gateways still pay, each with its own pay type', async () => {
+    expect((await fetch(`${server.url}/Home/Gateway/cj/${NO}/pay`, { method: 'POST' })).status).toBe(200);
+    expect(server.state().orders.find((o) => o.ir_receiptnum === NO)).toMatchObject({ paid: true, paytype: 5 });
   });
 });

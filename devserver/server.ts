@@ -204,8 +204,9 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       // Marks an order paid as a payment partner would (WeChat has no stand-in page);
       // a paid enrolment order registers its new member.
       if (typeof body.ir_receiptnum !== 'string') return bad('want {"ir_receiptnum": "...", "paytype": 1}');
-      const paytype = body.paytype === undefined ? 1 : Number(body.paytype);
-      if (![1, 2, 3, 4, 5].includes(paytype)) return bad('paytype is 1 to 5');
+      // A pay type is a number as the payments keep it; true or [2] is no pay type.
+      const paytype: unknown = body.paytype === undefined ? 1 : body.paytype;
+      if (typeof paytype !== 'number' || ![1, 2, 3, 4, 5].includes(paytype)) return bad('paytype is a number from 1 to 5');
       const order = markOrderPaid(state, body.ir_receiptnum, paytype);
       if (!order) return send(res, 404, 'text/plain; charset=utf-8', 'no such order');
       const registered = order.ntid !== undefined && order.ntid !== null ? registerOrderMember(state, order) : undefined;

@@ -20,11 +20,12 @@ export const PAY_METHODS = [
   { number: '5', name: '畅捷支付' },
 ];
 
-const GATEWAYS = {
-  kq: { name: '快钱支付', paytype: 4 },
-  cj: { name: '畅捷支付', paytype: 5 },
-} as const;
-type Gateway = keyof typeof GATEWAYS;
+type Gateway = 'kq' | 'cj';
+/** The two hosted gateways by the name in their addresses; no other name is a gateway. */
+const GATEWAYS: ReadonlyMap<string, { name: string; paytype: number }> = new Map([
+  ['kq', { name: '快钱支付', paytype: 4 }],
+  ['cj', { name: '畅捷支付', paytype: 5 }],
+]);
 
 const gatewayUrl = (origin: string, gw: Gateway, order: Order) => `${origin}/Home/Gateway/${gw}/${encodeURIComponent(order.ir_receiptnum)}`;
 
@@ -32,7 +33,7 @@ const isEnrolment = (order: Order) => order.ntid !== undefined && order.ntid !==
 
 /** The gateway took the money: the order is paid, and an enrolment order's new member registered. */
 export function gatewayPaid(state: State, receiptnum: string, gw: Gateway): Order | undefined {
-  const order = markOrderPaid(state, receiptnum, GATEWAYS[gw].paytype);
+  const order = markOrderPaid(state, receiptnum, GATEWAYS.get(gw)!.paytype);
   // A registration that cannot be made now is reported by registerStatus when the app asks.
   if (order && isEnrolment(order)) registerOrderMember(state, order);
   return order;
@@ -92,10 +93,10 @@ function decoded(s: string): string {
  */
 export const gatewayPage: PageHandler = (rest, { state }) => {
   const [gw, rawNo, action, ...more] = rest.split('/');
-  if (!gw || !(gw in GATEWAYS) || !rawNo || more.length || (action !== undefined && action !== 'pay')) {
+  const gateway = GATEWAYS.get(gw ?? '');
+  if (!gateway || !rawNo || more.length || (action !== undefined && action !== 'pay')) {
     return { status: 404, html: page('支付', '<p class="none">页面不存在</p>') };
   }
-  const gateway = GATEWAYS[gw as Gateway];
   const no = decoded(rawNo);
   const order = orderOf(state, no);
   if (!order) return { status: 404, html: page(gateway.name, `<div class="card"><h1>${gateway.name}</h1><p class="none">订单不存在</p></div>`) };

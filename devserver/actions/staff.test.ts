@@ -98,6 +98,9 @@ describe('the member record and its changes', () => {
     ['hu_phone', '  ', 0],
     ['iu_point', '99999', 0],
     ['iu_permission', '1', 0],
+    ['constructor', 'x', 0],
+    ['__proto__', 'x', 0],
+    ['hasOwnProperty', 'x', 0],
   ])('editUserinfo %s = %j answers %i', (para, paravalue, want) => {
     expect(call('/Api/Quibapi/editUserinfo', { iuid: '4', para, paravalue }).status).toBe(want);
     if (want === 1) expect(call(RECORD, { huid: '104' })[para]).toBe(paravalue);

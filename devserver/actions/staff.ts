@@ -5,7 +5,7 @@
 import { memberById, type Member, type State } from '../state.ts';
 import { orderTime } from './orders.ts';
 import { addLog } from './logs.ts';
-import { text, type Handler } from './types.ts';
+import { ownEntry, text, type Handler } from './types.ts';
 
 /** The staff side of a member: profile id, position, golden card, V4 application, temporary registration. */
 interface Profile {
@@ -84,11 +84,11 @@ const STAFF_FIELDS: Record<string, (v: string) => boolean> = {
 
 /** Whether a field is one of the staff editor's; those are refused empty or malformed. */
 export function isStaffField(field: string): boolean {
-  return Object.prototype.hasOwnProperty.call(STAFF_FIELDS, field);
+  return ownEntry(STAFF_FIELDS, field) !== undefined;
 }
 
 export function staffFieldRefusal(field: string, value: unknown): string | null {
-  const check = STAFF_FIELDS[field];
+  const check = ownEntry(STAFF_FIELDS, field);
   if (!check) return null;
   const v = text(value).trim();
   if (v === '') return '修改内容不能为空';

@@ -7,6 +7,11 @@ export function text(v: unknown): string {
   return v === undefined || v === null ? '' : String(v);
 }
 
+/** The entry of a map under a key a request named: its own entries only, never what every object inherits. */
+export function ownEntry<T>(map: Readonly<Record<string, T>> | undefined, key: string): T | undefined {
+  return map !== undefined && Object.hasOwn(map, key) ? map[key] : undefined;
+}
+
 /** A whole number from a field, or undefined. */
 export function wholeNumber(v: unknown): number | undefined {
   const s = text(v).trim();

@@ -29,6 +29,7 @@ describe('back-office logon', () => {
       expect(r.sessionId).toBeUndefined();
     }
     expect(logonMember(state, '')).toBeUndefined();
+    for (const id of ['constructor', 'toString', '__proto__', 'hasOwnProperty']) expect(logonMember(state, id)).toBeUndefined();
   });
 });
 

@@ -4,7 +4,7 @@
 import { randomBytes } from 'node:crypto';
 import { checkPassword, issueToken, memberById, memberByNumber, takeToken, type Member, type State } from '../state.ts';
 import { orderTime } from './orders.ts';
-import { text, type Fields, type Handler } from './types.ts';
+import { ownEntry, text, type Fields, type Handler } from './types.ts';
 
 /** RD converted to one EP. */
 export const RD_PER_EP = 100;
@@ -85,7 +85,7 @@ export function sentCents(v: unknown): number {
 /** The member number of a back-office session id, or undefined. */
 export function logonMember(state: State, sessionId: unknown): string | undefined {
   const id = text(sessionId);
-  return id === '' ? undefined : wallet(state).sessions?.[id];
+  return id === '' ? undefined : ownEntry(wallet(state).sessions, id);
 }
 
 // ---- points records ------------------------------------------------------------------
