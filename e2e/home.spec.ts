@@ -43,11 +43,10 @@ test.describe('Home tab', () => {
       '春季新会员培训课程开课通知',
       '关于调整客服服务时间的公告',
     ]);
-    // An empty description, and an entry without a picture: an empty frame.
+    // An empty description shows a placeholder.
     await expect(cards.nth(1).locator('.news-des')).toHaveText('暂无介绍');
     await expect(cards.nth(0).locator('.news-des')).toHaveText('来自全国的优秀会员齐聚一堂，分享一年来的成长与收获。');
-    await expect(cards.nth(2).locator('.news-pic')).toBeVisible();
-    await expect(cards.nth(2).locator('.news-pic img')).toHaveCount(0);
+    await expect(cards.nth(2).locator('.news-pic img')).toHaveAttribute('src', `${stand.url}/uploads/news-course.svg`);
     await expect(cards.nth(0).locator('.news-pic img')).toHaveAttribute('src', `${stand.url}/uploads/news-meeting.svg`);
     await expect(cards.nth(3)).toHaveAttribute('hnid', '4');
 
@@ -78,6 +77,9 @@ test.describe('Home tab', () => {
     await expect(card.locator('.news-title')).toHaveText('<b>标题</b>');
     await expect(card.locator('.news-des')).toHaveText('<img src=x onerror="top.hit=1">');
     await expect(card.locator('b')).toHaveCount(0);
+    // An entry without a picture: an empty frame.
+    await expect(card.locator('.news-pic')).toBeVisible();
+    await expect(card.locator('.news-pic img')).toHaveCount(0);
   });
 
   for (const [what, reply] of [

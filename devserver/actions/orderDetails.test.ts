@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { loadFixture, newState, type State } from '../state.ts';
+import { issueToken, loadFixture, newState, type State } from '../state.ts';
 import { orderDetailActions } from './orderDetails.ts';
 import { orderActions } from './orders.ts';
 import { packageOrderActions } from './packageOrders.ts';
-import { issueToken } from '../state.ts';
 
 const call = (state: State, action: string, fields: Record<string, string>) =>
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
