@@ -13,12 +13,11 @@ const fresh = () => newState(loadFixture());
 describe('the default shop fixture', () => {
   const shop = loadFixture().shop!;
 
-  it('has banners of every type, news with and without description or picture, and category 27', () => {
+  it('has banners of every type, news with and without description, and category 27', () => {
     const types = shop.banners.map((b) => b.type);
     expect(types).toEqual(expect.arrayContaining(['1', '2', '3', 3]));
     expect(types.some((t) => typeof t === 'string' && !['1', '2', '3'].includes(t))).toBe(true);
     expect(shop.news.some((n) => n.news_des === '')).toBe(true);
-    expect(shop.news.some((n) => n.news_list_picture === '')).toBe(true);
     expect(shop.categories.some((c) => c.id === 27 && c.products.length > 0)).toBe(true);
     expect(shop.categories.some((c) => c.products.length === 0)).toBe(true);
   });
@@ -39,9 +38,10 @@ describe('the default shop fixture', () => {
 describe('feeds', () => {
   it('pictures are full addresses; an empty one stays empty', () => {
     const s = fresh();
+    s.fixture.shop!.news[2]!.news_list_picture = '';
     const news = call(s, '/Api/Pelkapi/newslist');
     expect(news[0].news_list_picture).toBe('http://local/uploads/news-meeting.svg');
-    expect(news.find((n: { news_list_picture: string }) => n.news_list_picture === '')).toBeDefined();
+    expect(news[2].news_list_picture).toBe('');
     expect(call(s, '/Api/Pelkapi/advertise')[0].show_link).toBe('/Home/Activity/spring');
   });
 
