@@ -43,7 +43,7 @@ export function ready(): void {
       ${row('设置密码：', html`<input aria-label="设置密码" id="passWord" class="Required" type="password" placeholder="必须八位或以上密码" autocomplete="new-password" @blur=${left((el) => verification(el))} />`, true)}
       ${row('确认密码：', html`<input aria-label="确认密码" id="passWord2" class="Required" type="password" placeholder="必须和设置密码相同" autocomplete="new-password" @blur=${left((el) => Proofreading(el, 'top'))} />`, true)}
       ${row('手机号码：', html`<input aria-label="手机号码" id="hu_phone" class="Required" type="text" inputmode="tel" placeholder="必须使用中国大陆手机号码" @blur=${left(checkPhoneMainland)} />`, true)}
-      <div class="row" @click=${UIActionSelector}><span class="label">${star}所在地区：</span><input id="Region" class="Required" type="text" readonly placeholder="所在地区" /></div>
+      <div class="row" @click=${UIActionSelector}><span class="label">${star}所在地区：</span><input id="Region" aria-label="所在地区" class="Required" type="text" readonly placeholder="所在地区" /></div>
       ${row('详细地址：', html`<input aria-label="详细地址" id="hu_address" class="Required" type="text" @blur=${left(leisure)} />`, true)}
       ${row('银行名称：', html`<input aria-label="银行名称" id="iu_bank" type="text" placeholder="银行名称" />`)}
       ${row('银行省：', html`<input aria-label="银行省" id="iu_bankprovince" type="text" />`)}

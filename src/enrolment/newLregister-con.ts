@@ -35,6 +35,7 @@ function regionField(level: RegionLevel, placeholder: string) {
     type="text"
     readonly
     placeholder=${placeholder}
+    aria-label=${placeholder}
     country_id=${ifDefined(attr === 'country_id' ? '' : undefined)}
     province_id=${ifDefined(attr === 'province_id' ? '' : undefined)}
     @click=${() => void getContent(level)}
