@@ -28,7 +28,7 @@ function draw(): void {
         </div>
         ${STAR_LABELS.map((label, k) => html`<span class="star-label ${k === current ? '' : 'dpn'}">${label}</span>`)}
         <p>请您对本次课程建议，以帮助我们改进产品</p>
-        <textarea placeholder="请在此写下您宝贵的建议"></textarea>
+        <textarea aria-label="请在此写下您宝贵的建议" placeholder="请在此写下您宝贵的建议"></textarea>
         <div class="submit" @click=${() => closeWin()}>提交</div>
       </div>`,
     document.body,

@@ -20,9 +20,9 @@ export function ready(): void {
   render(
     html`<div class="editor">
       <div class="line" @click=${() => void areacode()}>
-        <span class="label">归属地：</span><input type="text" id="attribution" readonly acid=${text(p.paraOne)} acnumber=${text(p.paraThree)} />
+        <span class="label">归属地：</span><input type="text" id="attribution" aria-label="归属地" readonly acid=${text(p.paraOne)} acnumber=${text(p.paraThree)} />
       </div>
-      <div class="line"><span class="label">手机号码：</span><input type="tel" id="hu_phone" .value=${text(p.para)} autocomplete="off" /></div>
+      <div class="line"><span class="label">手机号码：</span><input aria-label="手机号码" type="tel" id="hu_phone" .value=${text(p.para)} autocomplete="off" /></div>
       <button type="button" class="confirm" @click=${confirmPhone}>确定</button>
     </div>`,
     document.body,

@@ -23,7 +23,7 @@ const textArea = () => document.getElementById('content') as HTMLTextAreaElement
 
 function draw(): void {
   render(
-    pictures.map((p) => html`<img class="pic" no=${p.no} src=${p.src} alt="" @click=${() => removePicture(p.no)} />`),
+    pictures.map((p) => html`<img class="pic" no=${p.no} src=${p.src} alt="图片" @click=${() => removePicture(p.no)} />`),
     document.getElementById('pics')!,
   );
   document.getElementById('num')!.textContent = String(pictures.length);
@@ -32,7 +32,7 @@ function draw(): void {
 export function ready(): void {
   render(
     html`<div class="composer">
-        <textarea id="content" placeholder="您的宝贵意见，就是我们进步的源泉" @input=${grow}></textarea>
+        <textarea id="content" aria-label="您的宝贵意见，就是我们进步的源泉" placeholder="您的宝贵意见，就是我们进步的源泉" @input=${grow}></textarea>
         <div id="pics" class="pics"></div>
       </div>
       <div id="bar" class="bar">

@@ -22,7 +22,7 @@ function strip(p: Record<string, unknown>) {
     image3=${src('image3')}
     @click=${(e: Event) => photoBrowser(e.currentTarget as Element)}
   >
-    ${IMAGES.map((k) => (src(k) === '' ? nothing : html`<img src=${src(k)} alt="" />`))}
+    ${IMAGES.map((k) => (src(k) === '' ? nothing : html`<img src=${src(k)} alt="图片" />`))}
   </div>`;
 }
 

@@ -63,7 +63,7 @@ export function refreshPersonalData(iuid: unknown, id: string, name: string): vo
 export function drawFieldEditor(o: { sex: boolean; value?: string; buttonClass: string; confirm: () => void }): void {
   render(
     html`<div class="editor">
-      <input type="text" id="paravalue" class=${o.sex ? 'dpn' : ''} placeholder="请输入" .value=${o.value ?? ''} autocomplete="off" />
+      <input type="text" id="paravalue" aria-label="请输入" class=${o.sex ? 'dpn' : ''} placeholder="请输入" .value=${o.value ?? ''} autocomplete="off" />
       ${o.sex
         ? html`<div class="sex">
             <label><input type="radio" name="sex" value="男" checked />男</label>

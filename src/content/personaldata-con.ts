@@ -47,7 +47,7 @@ const vt = (m: Record<string, unknown>) => html`
   <div class="row photo link">
     <span class="label">头像</span>
     <img id="img" src=${photo} alt="头像" />
-    <input type="file" id="file" multiple @change=${choosePhoto} />
+    <input type="file" id="file" aria-label="头像" multiple @change=${choosePhoto} />
   </div>
   ${personalRows(m).map((r) => rowTemplate(r, m))}
 `;

@@ -20,20 +20,20 @@ const row = (label: string, control: unknown, required = true) => formRow(label,
 export function ready(): void {
   render(
     html`<div class="lregister">
-      ${row('真实姓名：', html`<input id="hu_username" class="Required" type="text" placeholder="真实姓名" @blur=${left(hasName)} />`)}
+      ${row('真实姓名：', html`<input aria-label="真实姓名" id="hu_username" class="Required" type="text" placeholder="真实姓名" @blur=${left(hasName)} />`)}
       ${sexRow()}
-      ${row('设置密码：', html`<input id="passWord" class="Required" type="password" placeholder="必须八位或以上密码" autocomplete="new-password" @blur=${left((el) => verification(el))} />`)}
-      ${row('确认密码：', html`<input id="passWord2" class="Required" type="password" placeholder="必须和设置密码相同" autocomplete="new-password" @blur=${left((el) => Proofreading(el))} />`)}
-      ${row('归属地：', html`<select id="edu"></select>`, false)}
-      ${row('手机号码：', html`<input id="hu_phone" class="Required" type="text" inputmode="tel" placeholder="正确输入手机号码" @blur=${left(checkPhone)} />`)}
+      ${row('设置密码：', html`<input aria-label="设置密码" id="passWord" class="Required" type="password" placeholder="必须八位或以上密码" autocomplete="new-password" @blur=${left((el) => verification(el))} />`)}
+      ${row('确认密码：', html`<input aria-label="确认密码" id="passWord2" class="Required" type="password" placeholder="必须和设置密码相同" autocomplete="new-password" @blur=${left((el) => Proofreading(el))} />`)}
+      ${row('归属地：', html`<select aria-label="归属地" id="edu"></select>`, false)}
+      ${row('手机号码：', html`<input aria-label="手机号码" id="hu_phone" class="Required" type="text" inputmode="tel" placeholder="正确输入手机号码" @blur=${left(checkPhone)} />`)}
       <h3 class="heading">送货地址</h3>
-      ${row('所在省份：', html`<input id="province" class="Required" type="text" readonly placeholder="所在省份" province_id="" @click=${tapRegion(0)} />`)}
-      ${row('所在城市：', html`<input id="city" class="Required" type="text" readonly placeholder="所在城市" city_id="" @click=${tapRegion(1)} />`)}
-      ${row('所在地区：', html`<input id="area" class="Required" type="text" readonly placeholder="所在地区" @click=${tapRegion(2)} />`)}
-      ${row('详细地址：', html`<input id="hu_address" class="Required" type="text" placeholder="详细地址" @blur=${left(leisure)} />`)}
+      ${row('所在省份：', html`<input aria-label="所在省份" id="province" class="Required" type="text" readonly placeholder="所在省份" province_id="" @click=${tapRegion(0)} />`)}
+      ${row('所在城市：', html`<input aria-label="所在城市" id="city" class="Required" type="text" readonly placeholder="所在城市" city_id="" @click=${tapRegion(1)} />`)}
+      ${row('所在地区：', html`<input aria-label="所在地区" id="area" class="Required" type="text" readonly placeholder="所在地区" @click=${tapRegion(2)} />`)}
+      ${row('详细地址：', html`<input aria-label="详细地址" id="hu_address" class="Required" type="text" placeholder="详细地址" @blur=${left(leisure)} />`)}
       ${row(
         '身份证号：',
-        html`<input
+        html`<input aria-label="身份证号"
           id="iu_cardid"
           class="Required"
           type="text"

@@ -36,10 +36,10 @@ export function ready(): void {
   ownType = p.paraOne;
   render(
     html`<div class="placement">
-      ${row('推荐ID：', html`<input id="sponsorNo" class="sponsor" type="text" readonly @change=${sponsorLeft} />${editLink(0)}`)}
-      ${row('推荐人：', html`<input id="sponsorName" type="text" readonly placeholder="推荐人" />`)}
-      ${row('管理ID：', html`<input id="placementNo" class="sponsor" type="text" readonly placeholder="管理人ID" @change=${placementLeft} />${editLink(1)}`)}
-      ${row('管理人：', html`<input id="placementName" type="text" readonly placeholder="管理人" />`)}
+      ${row('推荐ID：', html`<input aria-label="推荐ID" id="sponsorNo" class="sponsor" type="text" readonly @change=${sponsorLeft} />${editLink(0)}`)}
+      ${row('推荐人：', html`<input aria-label="推荐人" id="sponsorName" type="text" readonly placeholder="推荐人" />`)}
+      ${row('管理ID：', html`<input aria-label="管理ID" id="placementNo" class="sponsor" type="text" readonly placeholder="管理人ID" @change=${placementLeft} />${editLink(1)}`)}
+      ${row('管理人：', html`<input aria-label="管理人" id="placementName" type="text" readonly placeholder="管理人" />`)}
       ${row(
         html`${star}安排位置:`,
         html`<span id="iu_logic" class="logic" @change=${checked}>

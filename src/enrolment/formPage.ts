@@ -45,10 +45,10 @@ function editLink(which: Which) {
 
 /** Sponsor and placement member, each with its name and edit link, and the placement mode; `placer` names the placement member. */
 export function sponsorRows(placer: string): TemplateResult {
-  return html`${row('推荐ID：', html`<input id="sponsorNo" class="sponsor" type="text" readonly @change=${left((el) => void getSponsorName(el, 0))} />${editLink(0)}`)}
-    ${row('推荐姓名：', html`<input id="sponsorName" type="text" readonly />`)}
-    ${row(`${placer}ID：`, html`<input id="placementNo" class="sponsor" type="text" readonly @change=${left((el) => void getSponsorName(el, 1))} />${editLink(1)}`)}
-    ${row(`${placer}姓名：`, html`<input id="placementName" type="text" readonly />`)}
+  return html`${row('推荐ID：', html`<input aria-label="推荐ID" id="sponsorNo" class="sponsor" type="text" readonly @change=${left((el) => void getSponsorName(el, 0))} />${editLink(0)}`)}
+    ${row('推荐姓名：', html`<input aria-label="推荐姓名" id="sponsorName" type="text" readonly />`)}
+    ${row(`${placer}ID：`, html`<input aria-label=${`${placer}ID`} id="placementNo" class="sponsor" type="text" readonly @change=${left((el) => void getSponsorName(el, 1))} />${editLink(1)}`)}
+    ${row(`${placer}姓名：`, html`<input aria-label=${`${placer}姓名`} id="placementName" type="text" readonly />`)}
     ${row(
       '安排位置:',
       html`<span id="iu_logic" class="sex">

@@ -24,13 +24,13 @@ export function ready(): void {
   render(
     html`<div class="lregister verification">
       <p class="verify-head">* 此验证号码为新会员的手机号码</p>
-      <div class="row"><span class="label">归属地：</span><select id="edu"></select></div>
+      <div class="row"><span class="label">归属地：</span><select aria-label="归属地" id="edu"></select></div>
       <div class="row">
         <span class="label">手机号码：</span
-        ><input id="hu_phone" type="text" inputmode="tel" placeholder="正确输入手机号码" @blur=${checkPhone} />
+        ><input aria-label="手机号码" id="hu_phone" type="text" inputmode="tel" placeholder="正确输入手机号码" @blur=${checkPhone} />
       </div>
       <div class="row">
-        <span class="label">验证码：</span><input id="verificationCode" type="text" inputmode="numeric" autocomplete="one-time-code" />
+        <span class="label">验证码：</span><input aria-label="验证码" id="verificationCode" type="text" inputmode="numeric" autocomplete="one-time-code" />
         <button id="getVerified" type="button" class="sms" status="0" @click=${getVerified}>${SMS_LABEL}</button>
       </div>
       <button type="button" class="refer" @click=${inCode}>提交验证</button>

@@ -35,6 +35,7 @@ function regionField(level: RegionLevel, placeholder: string) {
     type="text"
     readonly
     placeholder=${placeholder}
+    aria-label=${placeholder}
     country_id=${ifDefined(attr === 'country_id' ? '' : undefined)}
     province_id=${ifDefined(attr === 'province_id' ? '' : undefined)}
     @click=${() => void getContent(level)}
@@ -44,21 +45,21 @@ function regionField(level: RegionLevel, placeholder: string) {
 export function ready(): void {
   render(
     html`<div class="lregister">
-      ${row('真实姓名：', html`<input id="hu_username" class="Required" type="text" @blur=${left(hasName)} />`, true)}
+      ${row('真实姓名：', html`<input aria-label="真实姓名" id="hu_username" class="Required" type="text" @blur=${left(hasName)} />`, true)}
       ${sexRow()}
-      ${row('设置密码：', html`<input id="passWord" class="Required" type="password" placeholder="必须八位或以上密码" autocomplete="new-password" @blur=${left((el) => verification(el))} />`, true)}
-      ${row('确认密码：', html`<input id="passWord2" class="Required" type="password" placeholder="必须和设置密码相同" autocomplete="new-password" @blur=${left((el) => Proofreading(el))} />`, true)}
+      ${row('设置密码：', html`<input aria-label="设置密码" id="passWord" class="Required" type="password" placeholder="必须八位或以上密码" autocomplete="new-password" @blur=${left((el) => verification(el))} />`, true)}
+      ${row('确认密码：', html`<input aria-label="确认密码" id="passWord2" class="Required" type="password" placeholder="必须和设置密码相同" autocomplete="new-password" @blur=${left((el) => Proofreading(el))} />`, true)}
       ${row('所在国家：', regionField(0, '所在国家'), true)}
       ${row('所在省份：', regionField(1, '所在省份'), true)}
       ${row('所在城市：', regionField(2, '所在城市'), true)}
-      ${row('详细地址：', html`<input id="hu_address" class="Required" type="text" @blur=${left(leisure)} />`, true)}
-      ${row('银行名称：', html`<select id="iu_bank"></select>`)}
-      ${row('银行省：', html`<input id="iu_bankprovince" type="text" />`)}
-      ${row('银行市：', html`<input id="iu_bankcity" type="text" />`)}
-      ${row('银行支行：', html`<input id="iu_bankbranch" type="text" />`)}
-      ${row('银行账号：', html`<input id="iu_bankaccount" type="text" inputmode="numeric" />`)}
-      ${row('开户姓名：', html`<input id="iu_bankuser" type="text" readonly placeholder="请填写与真实姓名相同" />`)}
-      ${row('身份证号：', html`<input id="iu_cardid" class="Required" type="text" @blur=${left((el) => void Identity(el))} />`, true)}
+      ${row('详细地址：', html`<input aria-label="详细地址" id="hu_address" class="Required" type="text" @blur=${left(leisure)} />`, true)}
+      ${row('银行名称：', html`<select aria-label="银行名称" id="iu_bank"></select>`)}
+      ${row('银行省：', html`<input aria-label="银行省" id="iu_bankprovince" type="text" />`)}
+      ${row('银行市：', html`<input aria-label="银行市" id="iu_bankcity" type="text" />`)}
+      ${row('银行支行：', html`<input aria-label="银行支行" id="iu_bankbranch" type="text" />`)}
+      ${row('银行账号：', html`<input aria-label="银行账号" id="iu_bankaccount" type="text" inputmode="numeric" />`)}
+      ${row('开户姓名：', html`<input aria-label="开户姓名" id="iu_bankuser" type="text" readonly placeholder="请填写与真实姓名相同" />`)}
+      ${row('身份证号：', html`<input aria-label="身份证号" id="iu_cardid" class="Required" type="text" @blur=${left((el) => void Identity(el))} />`, true)}
       ${row('证件上传：', photoSlots())}
       ${sponsorRows('管理')}
       <p class="note">( 提示：${star}为必填项 )</p>

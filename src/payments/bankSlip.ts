@@ -22,7 +22,7 @@ export function bankSlipReady(routine: () => Promise<boolean>): void {
     html`<div class="slip">
       <div class="slippic">
         <img id="img" src=${placeholderUrl} alt="银行单据" />
-        <input type="file" id="file" accept="image/*" @change=${chooseSlip} />
+        <input type="file" id="file" aria-label="银行单据" accept="image/*" @change=${chooseSlip} />
       </div>
       <div class="sliprow">
         <label for="bank_name">银行账户：</label><input type="text" id="bank_name" placeholder="输入开具单据银行账号" autocomplete="off" />

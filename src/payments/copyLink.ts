@@ -12,8 +12,8 @@ export function copyLinkReady(): void {
   render(
     html`<div class="copylink" style="padding:20px 16px;text-align:center">
       <img src=${linkUrl} alt="" width="64" height="64" />
-      <p>请复制以下链接到浏览器上打开，以完成支付</p>
-      <input type="text" id="url" .value=${url} readonly style="width:100%;height:36px" />
+      <p id="urlNote">请复制以下链接到浏览器上打开，以完成支付</p>
+      <input type="text" id="url" aria-labelledby="urlNote" .value=${url} readonly style="width:100%;height:36px" />
       <button type="button" style="margin-top:12px;height:36px;width:100%">复制</button>
     </div>`,
     document.body,

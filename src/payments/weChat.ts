@@ -11,7 +11,7 @@ export function weChatReady(amountKey: 'paraTwo' | 'paraOne', routine: () => Pro
   render(
     html`<div class="wechat">
       <p class="wxnote">注：请使用微信扫描二维码付款。</p>
-      <img class="codeimg" alt="" />
+      <img class="codeimg" alt="二维码" />
       <p>订单号：<span id="receiptnums">${text(p.para)}</span></p>
       <p>付款金额：¥ <span id="money">${text(p[amountKey])}</span></p>
     </div>`,

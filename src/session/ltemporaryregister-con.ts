@@ -17,7 +17,7 @@ const $ = (id: string) => document.getElementById(id) as HTMLInputElement | null
 export function ready(): void {
   render(
     html`<div class="temporary">
-      <div class="field"><span class="label">会员信息：</span><input id="hu_username" type="text" /></div>
+      <div class="field"><span class="label">会员信息：</span><input aria-label="会员信息" id="hu_username" type="text" /></div>
       <div class="field">
         <span class="label">性别：</span>
         <span class="sex">
@@ -25,7 +25,7 @@ export function ready(): void {
           <label><input type="radio" name="sex" value="女" />女</label>
         </span>
       </div>
-      <div class="field"><span class="label">手机号码：</span><input id="hu_phone" type="text" inputmode="tel" /></div>
+      <div class="field"><span class="label">手机号码：</span><input aria-label="手机号码" id="hu_phone" type="text" inputmode="tel" /></div>
       <button type="button" class="submit" style="white-space: pre" @click=${RLogin}>提  交</button>
     </div>`,
     document.body,

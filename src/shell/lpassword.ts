@@ -13,9 +13,9 @@ export function ready(): void {
         <h1 class="title">密码设置</h1>
       </header>
       <div class="page-below-header">
-        <div class="mock-row dpn"><span class="label">已有密码：</span><input type="password" readonly /></div>
-        <div class="mock-row"><span class="label">输入密码：</span><input type="password" placeholder="输入密码" autocomplete="new-password" /></div>
-        <div class="mock-row"><span class="label">再次输入：</span><input type="password" placeholder="再次输入" autocomplete="new-password" /></div>
+        <div class="mock-row dpn"><span class="label">已有密码：</span><input type="password" aria-label="已有密码" readonly /></div>
+        <div class="mock-row"><span class="label">输入密码：</span><input aria-label="输入密码" type="password" placeholder="输入密码" autocomplete="new-password" /></div>
+        <div class="mock-row"><span class="label">再次输入：</span><input aria-label="再次输入" type="password" placeholder="再次输入" autocomplete="new-password" /></div>
         <button type="button" class="mock-btn">确  定</button>
       </div>`,
     document.body,

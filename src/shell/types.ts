@@ -33,7 +33,7 @@ export function ready(): void {
           <img class="type-arrow" src=${arrowUrl} alt="" />
         </div>
         <div class="search ${k === 'supervise' ? '' : 'dpn'}">
-          <input class="input" type="text" placeholder="请输入用户的账号，注意大小写" @blur=${() => sendEvent('supervise')} />
+          <input class="input" type="text" aria-label="请输入用户的账号，注意大小写" placeholder="请输入用户的账号，注意大小写" @blur=${() => sendEvent('supervise')} />
         </div>
       </div>`,
     document.body,

@@ -10,7 +10,7 @@ export function ready(): void {
   const { para } = pageParam();
   render(
     html`<div class="od-block">
-      <textarea class="od-comment" placeholder="请输入文字"></textarea>
+      <textarea class="od-comment" aria-label="请输入文字" placeholder="请输入文字"></textarea>
       <button type="button" class="od-btn strong od-comment-ok" code=${ACTION_CODE.commented} @click=${() => check_bankreceipt(para, ACTION_CODE.commented)}>确 定</button>
     </div>`,
     document.body,

@@ -52,6 +52,7 @@ const vt = (l: Line, i: number) => html`
       ipid=${l.ipid}
       isshow=${l.isshow}
       role="checkbox"
+      aria-label=${l.name}
       aria-checked=${l.isshow === '1' ? 'true' : 'false'}
       @click=${() => framSumMoney(i)}
     ></span>

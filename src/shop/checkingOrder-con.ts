@@ -16,7 +16,7 @@ const summary = (o: Reply) => html`
 export function ready(): void {
   render(
     html`<div class="search-bar">
-        <input id="receiptnum" type="text" placeholder="请输入订单号码" />
+        <input id="receiptnum" type="text" aria-label="请输入订单号码" placeholder="请输入订单号码" />
         <button class="search-btn" type="button" @click=${() => void searchOrder()}>搜索</button>
       </div>
       <img class="placeholder" src=${placeholderUrl} alt="" />

@@ -36,7 +36,7 @@ function draw(): void {
   const inert = (c: Change) => busy !== null || done.has(c);
   render(
     html`<div class="head">
-        <div class="photo"><img id="img" src=${photo || (text(r.hu_photo) === '' ? avatarUrl : text(r.hu_photo))} alt="" /><input id="file" type="file" accept="image/*" @change=${choosePhoto} /></div>
+        <div class="photo"><img id="img" src=${photo || (text(r.hu_photo) === '' ? avatarUrl : text(r.hu_photo))} alt="" /><input id="file" type="file" aria-label="头像" accept="image/*" @change=${choosePhoto} /></div>
         <div class="who"><div class="name">${text(r.hu_username)}</div><div class="sub">账号：${text(r.hu_nickname)}</div></div>
       </div>
       <ul class="rows dpn" id="points">

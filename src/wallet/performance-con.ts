@@ -30,7 +30,7 @@ const figures = (r: Record<string, unknown>) => {
     <ul class="rows">
       <li class="tap" id="area" status=${live(text(r.selectArea))} @click=${pickArea}><span class="label">网页</span><span class="value" id="areaName" .textContent=${live(area)}></span></li>
       ${row('网页主管', r.placementSupervisor, 'placementSupervisor')} ${row('查询总数', r.placementTotal, 'placementTotal')} ${row('点击率', r.placementPoint, 'placementPoint')}
-      <li class="tap" @click=${pickMonth}><span class="label">选择月份</span><input id="month" type="text" readonly .value=${live(text(r.selectMonth))} /></li>
+      <li class="tap" @click=${pickMonth}><span class="label">选择月份</span><input id="month" type="text" aria-label="选择月份" readonly .value=${live(text(r.selectMonth))} /></li>
       ${row(`当月查询(${area})`, r.addNumber, 'addNumber')} ${row(`当月查询(${area})`, r.monthPoint, 'monthPoint')}
     </ul>`;
 };

@@ -20,7 +20,7 @@ export function ready(): void {
   ({ para: category, paraOne: action, paraTwo: month, paraThree: judgment } = pageParam());
   const tool = toolMode(judgment, readUserinfo());
   render(
-    html`<div class="search-box ${tool ? '' : 'dpn'}"><input id="search" type="search" placeholder="搜索" @input=${(e: Event) => load((e.target as HTMLInputElement).value)} /></div>
+    html`<div class="search-box ${tool ? '' : 'dpn'}"><input id="search" type="search" aria-label="搜索" placeholder="搜索" @input=${(e: Event) => load((e.target as HTMLInputElement).value)} /></div>
       <table class="grid">
         <thead><tr><th>编号</th><th>账号</th><th>时间</th></tr></thead>
         <tbody id="rows"></tbody>

@@ -25,7 +25,7 @@ export function ready(): void {
         <div class="navbar">
           ${TABS.map(([k, label], i) => html`<span class="navbar-item ${i === 0 ? 'navbar-item-active' : ''}" kind=${k} @click=${() => tab(k)}>${label}</span>`)}
         </div>
-        <div class="search-box"><input class="input" type="text" placeholder="请输入用户的账号，注意大小写" @blur=${() => framshowSupervieUser(String(kind))} /></div>
+        <div class="search-box"><input class="input" type="text" aria-label="请输入用户的账号，注意大小写" placeholder="请输入用户的账号，注意大小写" @blur=${() => framshowSupervieUser(String(kind))} /></div>
       </div>`,
     document.body,
   );

@@ -33,7 +33,7 @@ const vt = (rec: Record<string, unknown>) => html`
 function page() {
   return html`<div class="form">
       <div class="field" id="Acounts">
-        <span class="label">账号填写</span><input id="account" type="text" placeholder="输入转账ID" @blur=${getMemberName} />
+        <span class="label">账号填写</span><input aria-label="账号填写" id="account" type="text" placeholder="输入转账ID" @blur=${getMemberName} />
         <img class="contacts dpn" src=${contactsUrl} alt="联系人" @click=${() => indexOpenCommonHeader('transferInfoList', '转账联系人列表')} />
       </div>
       <label class="field" id="Name"><span class="label">名称</span><input id="accountName" type="text" placeholder="名称" readonly /></label>
