@@ -94,6 +94,32 @@ test('a month pick alone sends nothing; an area pick then sends both; 2019 to 20
   await expect(s.locator('#month')).toHaveValue('2025-01');
 });
 
+test('the month picker brings its first and last rows to the middle too: 2019-01 and 2030-12', async ({ page, stand }) => {
+  await openPerformance(page, stand);
+  const s = screen(page);
+  const p = picker(page);
+  const cols = p.locator('.zem-pick-col');
+  /** The row's middle against its column's middle. */
+  const offCentre = async (col: number, row: string) => {
+    const c = (await cols.nth(col).boundingBox())!;
+    const r = (await cols.nth(col).getByText(row, { exact: true }).boundingBox())!;
+    return Math.abs(r.y + r.height / 2 - (c.y + c.height / 2));
+  };
+  for (const [year, month] of [
+    ['2019', '01'],
+    ['2030', '12'],
+  ] as const) {
+    await s.locator('#month').click();
+    await cols.nth(0).getByText(year, { exact: true }).click();
+    await expect.poll(() => offCentre(0, year)).toBeLessThan(1);
+    await cols.nth(1).getByText(month, { exact: true }).click();
+    await expect.poll(() => offCentre(1, month)).toBeLessThan(1);
+    await expect(cols.nth(1).locator('[aria-selected="true"]')).toHaveText(month);
+    await p.getByRole('button', { name: '确定' }).click();
+    await expect(s.locator('#month')).toHaveValue(`${year}-${month}`);
+  }
+});
+
 for (const area of [2, 5]) {
   test(`a reply with area ${area} is named "广告二" in the row and both labels`, async ({ page, stand }) => {
     await stand.script(QUERY, [{ json: { status: 1, pinTitle: 'P', selectArea: area, selectMonth: '2025-03', addNumber: 1, monthPoint: '2' } }]);

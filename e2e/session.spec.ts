@@ -95,6 +95,25 @@ test.describe('login screen', () => {
     expect(JSON.parse((await session(page))!)).toMatchObject({ username: '10009', uid: 9, iu_permission: '2' });
   });
 
+  test('a double tap on a slow network sends one login; after a refusal the next tap sends again', async ({ page, stand }) => {
+    await openPlain(page, stand);
+    const member = { status: 1, iuid: 1, hu_nickname: '10001', hu_username: '李明', iu_permission: 0, iu_grade: 'v3', founder: 1, teamcode: 'T01' };
+    await stand.script(LOGIN, [
+      { json: { status: 0, msg: '' }, delayMs: 800 },
+      { json: member, delayMs: 800 },
+    ]);
+    const f = await openLogin(page);
+    await f.locator('#username').fill('10001');
+    await f.locator('#password').fill('zem123456');
+    await f.getByRole('button', { name: '登录' }).dblclick();
+    await expect(page.getByRole('status')).toHaveText('用户名或密码错误！');
+    expect(await stand.requests(LOGIN)).toHaveLength(1);
+    await f.getByRole('button', { name: '登录' }).dblclick();
+    await expect(page.getByRole('status')).toHaveText('登录成功');
+    await expect.poll(() => stack(page)).toEqual(['start', 'root']);
+    expect(await stand.requests(LOGIN)).toHaveLength(2);
+  });
+
   test('a transport failure alerts the failure record and keeps the screen', async ({ page, stand }) => {
     await openPlain(page, stand);
     await stand.script(LOGIN, [{ httpStatus: 500 }]);

@@ -4,8 +4,9 @@
 // handed to another screen.
 import { render } from 'lit-html';
 import { alert, pageParam, toast } from '../platform/api.ts';
-import { failureLine, post } from '../server/client.ts';
+import { failureLine, post, type FailureRecord } from '../server/client.ts';
 import { readUserinfo } from '../session/userinfo.ts';
+import { alertFailure } from '../session/session.ts';
 import { recheckForm } from '../shell/recheck.ts';
 import { errorMessage, walletProves } from './payrules.ts';
 import { circuitNewAgentpayment, newAgentpayment, payment } from './routines.ts';
@@ -27,6 +28,8 @@ function draw(): void {
 
 const ROUTINES: Record<string, () => Promise<boolean>> = { tCheckpoint: payment, circuitNewCheckpoint: circuitNewAgentpayment, newAgentCheckpoint: newAgentpayment };
 const routineOf = (name: string) => (Object.hasOwn(ROUTINES, name) ? ROUTINES[name] : undefined);
+// The second generation alerts the failure record itself; the others its line.
+const alertOf = (name: string) => (name === 'newAgentCheckpoint' ? alertFailure : (err: FailureRecord) => alert({ msg: failureLine(err) }));
 
 /** "确定": the password is checked against the back office, and only a proven password pays. */
 export async function checkpossword(): Promise<void> {
@@ -43,7 +46,7 @@ export async function checkpossword(): Promise<void> {
   try {
     const r = await post('/Api/Pelkapi/getEWallet', { hu_nickname: user.username, password: input?.value ?? '' });
     if (!r.ok) {
-      alert({ msg: failureLine(r.err) });
+      alertOf(screen)(r.err);
       return;
     }
     if (!walletProves(r.ret)) {

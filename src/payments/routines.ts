@@ -21,7 +21,7 @@ import { log, post, refused, replyMessage, statusIs, type Reply, type Result, ty
 import { errorShaped, text } from '../server/read.ts';
 import { qrServiceUrl } from '../server/config.ts';
 import { readUserinfo } from '../session/userinfo.ts';
-import { indexOpenCommon } from '../shell/lib.ts';
+import { indexOpenCommon, oneAtATime } from '../shell/lib.ts';
 import { pollPaid } from './poll.ts';
 import { PAYTYPE, branchOf, newMemberNo, registerOutcome, tokenSlot, type Branch, type Routine } from './payrules.ts';
 
@@ -33,8 +33,6 @@ const message = (ret: Reply, fallback: string) => {
   const m = replyMessage(ret);
   return m !== '' ? m : fallback;
 };
-
-let running = false;
 
 export function payment(): Promise<boolean> {
   return run('payment');
@@ -60,15 +58,7 @@ function paidEnding(open: () => void): void {
   setTimeout(open, 2000);
 }
 
-async function run(routine: Routine): Promise<boolean> {
-  if (running) return false;
-  running = true;
-  try {
-    return await carryOut(routine);
-  } finally {
-    running = false;
-  }
-}
+const run = oneAtATime(carryOut, false);
 
 async function carryOut(routine: Routine): Promise<boolean> {
   const p = pageParam();

@@ -4,6 +4,7 @@ import { pageParam } from '../platform/api.ts';
 import { text } from '../server/read.ts';
 import { BackIndex } from '../shell/lib.ts';
 import okUrl from '../res/img/success.svg';
+import './recovery.css';
 import './temporary.css';
 
 export function ready(): void {

@@ -1,7 +1,7 @@
 // Login, logout and the session gates, shared by every page that needs them.
 import { alert, prefs, sendEvent, storage, toast } from '../platform/api.ts';
 import { failureLine, post, statusIs, type Reply } from '../server/client.ts';
-import { BackIndex, indexOpenCommonHeader, indexOpenCommonTypes, openCommonHeader, openCommonHeaderPara } from '../shell/lib.ts';
+import { BackIndex, indexOpenCommonHeader, indexOpenCommonTypes, oneAtATime, openCommonHeader, openCommonHeaderPara } from '../shell/lib.ts';
 import { USERINFO_KEY, readUserinfo, type Userinfo } from './userinfo.ts';
 
 export { readUserinfo } from './userinfo.ts';
@@ -35,8 +35,9 @@ export function loginInputsOk(account: string, password: string): boolean {
 /**
  * Logs in with the typed values as they stand. `onFailure` handles a
  * transport failure (the login screen alerts the record, the tab frame logs it).
+ * A tap while a login is out is dropped: one tap, one login.
  */
-export async function login(account: string, password: string, onFailure: (err: { code: number; msg: string; statusCode: number }) => void): Promise<void> {
+export const login = oneAtATime(async (account: string, password: string, onFailure: (err: { code: number; msg: string; statusCode: number }) => void): Promise<void> => {
   if (!loginInputsOk(account, password)) return;
   const r = await post('/Api/Pelkapi/pelklogin', { hu_username: account, iu_password: password });
   if (!r.ok) {
@@ -53,7 +54,7 @@ export async function login(account: string, password: string, onFailure: (err: 
   } else if (statusIs(r.ret, 0)) {
     toast('用户名或密码错误！');
   }
-}
+}, undefined);
 
 export function alertFailure(err: { code: number; msg: string; statusCode: number }): void {
   alert({ msg: JSON.stringify({ code: err.code, msg: err.msg, statusCode: err.statusCode }) });

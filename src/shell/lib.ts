@@ -98,6 +98,22 @@ function padTop(el: HTMLElement | null): void {
   if (el) el.style.paddingTop = `${facts().statusBarHeight}px`;
 }
 
+// ---- one tap at a time -----------------------------------------------------------
+
+/** Runs `fn` once at a time: a call while an earlier one runs is dropped and gets `dropped`, so a double tap acts once. */
+export function oneAtATime<A extends unknown[], R>(fn: (...a: A) => Promise<R>, dropped: R): (...a: A) => Promise<R> {
+  let running = false;
+  return async (...a: A) => {
+    if (running) return dropped;
+    running = true;
+    try {
+      return await fn(...a);
+    } finally {
+      running = false;
+    }
+  };
+}
+
 // ---- pull-to-refresh -------------------------------------------------------------
 
 /** The list screens' header: release dismisses it at once, then reloads. */
