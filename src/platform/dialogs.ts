@@ -43,12 +43,12 @@ export function createDialogs(layer: HTMLElement, schedule: (fn: () => void) => 
   /**
    * A modal card; `cb` gets the 1-based index of the button pressed. Its
    * title and text name it for a screen reader, and its first button has the
-   * focus; an alert or a confirm asks for an answer (`alertdialog`).
+   * focus.
    */
   function modal(kind: string, title: string | undefined, msg: string | undefined, buttons: string[], cb: (index: number) => void) {
     const back = el('div', `zem-modal zem-${kind}`);
     const card = el('div', 'zem-card');
-    card.setAttribute('role', kind === 'sheet' ? 'dialog' : 'alertdialog');
+    card.setAttribute('role', 'dialog');
     card.setAttribute('aria-modal', 'true');
     const id = `zem-dialog-${nextId++}`;
     const named: string[] = [];

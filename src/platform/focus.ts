@@ -8,12 +8,29 @@ export interface FocusNote {
   el: Element | null;
 }
 
+const LAST = '__zemLastFocus';
+
+/**
+ * Run in each page: keeps the control last focused there, since a page's
+ * focus is gone by the time the shell sees a dialog take it.
+ */
+export function trackFocus(win: Window): void {
+  win.document.addEventListener('focusin', (e) => {
+    (win as unknown as Record<string, unknown>)[LAST] = e.target;
+  });
+}
+
+function lastFocus(iframe: HTMLIFrameElement): Element | null {
+  const kept = (iframe.contentWindow as unknown as Record<string, unknown> | null)?.[LAST];
+  return typeof kept === 'object' && kept !== null ? (kept as Element) : (iframe.contentDocument?.activeElement ?? null);
+}
+
 /** The focus, when it is inside one of `iframes`. */
 export function noteFocus(iframes: HTMLIFrameElement[]): FocusNote | undefined {
   const active = document.activeElement;
   const iframe = iframes.find((f) => f === active);
   if (!iframe) return undefined;
-  return { iframe, el: iframe.contentDocument?.activeElement ?? null };
+  return { iframe, el: lastFocus(iframe) };
 }
 
 /** Puts the focus back; false when the place is gone. */
@@ -45,7 +62,7 @@ export function watchModals(layer: HTMLElement, surface: HTMLElement): void {
     const open = layer.querySelector('[aria-modal="true"]') !== null;
     if (open === surface.inert) return;
     if (open) {
-      note = lastFrame?.isConnected ? { iframe: lastFrame, el: lastFrame.contentDocument?.activeElement ?? null } : undefined;
+      note = lastFrame?.isConnected ? { iframe: lastFrame, el: lastFocus(lastFrame) } : undefined;
       cover(surface, true);
     } else {
       cover(surface, false);
