@@ -1,9 +1,10 @@
 // Accessibility: axe (WCAG 2.1 A and AA) over the main screens, inside their
 // frames, and the Me tab walked with the keyboard alone.
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect, win, frame, stack, pageFrame, openPlain, setSession, MEMBER, type Stand } from './fixtures.ts';
 import { OWN, gate, recheck, wallet } from './wallet-road.ts';
+import { seed } from './cart-seed.ts';
 
 // Colours the screens must show as they are; a contrast finding on them is no fault of the app.
 const PRESCRIBED = new Set(['#fddadc', '#f2242e', '#e4f8f9', '#b7e6f4', '#3e8f3e']);
@@ -70,7 +71,7 @@ async function course(page: Page, stand: Stand): Promise<void> {
   await expect(win(page, 'openMycoursedetails').locator('.chapter').first()).toBeVisible();
 }
 
-const screens: [string, (page: Page, stand: Stand) => Promise<void>][] = [
+const screens: [string, (page: Page, stand: Stand, request: APIRequestContext) => Promise<void>][] = [
   ['Home', async (page, stand) => {
     await openPlain(page, stand);
     await expect(frame(page, 'root', 'home').locator('.news-card').first()).toBeVisible();
@@ -81,10 +82,11 @@ const screens: [string, (page: Page, stand: Stand) => Promise<void>][] = [
     await frame(page, 'root', 'featured').locator('#home .tile').first().click();
     await expect(frame(page, '产品详情', 'prodetails').locator('body')).not.toBeEmpty();
   }],
-  ['cart', async (page, stand) => {
+  ['cart', async (page, stand, request) => {
+    await seed(request, stand, 1, [['营养早餐', 2, true]]);
     await member(page, stand);
     await win(page, 'root').locator('#footer_list li', { hasText: '购物车' }).click();
-    await pageFrame(page, 'root', 'cart');
+    await expect(frame(page, 'root', 'cart').locator('.cart-line').first()).toBeVisible();
   }],
   ['login', async (page, stand) => {
     await openPlain(page, stand);
@@ -110,12 +112,12 @@ const screens: [string, (page: Page, stand: Stand) => Promise<void>][] = [
   ['bank cards', async (page, stand) => {
     await member(page, stand);
     await byLib(page, 'openCommon', 'banklist', '银行管理');
-    await pageFrame(page, 'banklist', 'banklist');
+    await expect(frame(page, 'banklist', 'banklist').locator('.bank-card').first()).toBeVisible();
   }],
   ['team', async (page, stand) => {
     await meRow(page, stand, '我的推荐');
     await recheck(gate(page), OWN);
-    await expect(page.locator('#surface > iframe[data-frame="myLine"][data-ready]')).toHaveCount(1);
+    await expect(page.frameLocator('#surface > iframe[data-frame="myLine"]').locator('.member').first()).toBeVisible();
   }],
   ['packages', async (page, stand) => {
     await meRow(page, stand, '新会员注册');
@@ -133,7 +135,7 @@ const screens: [string, (page: Page, stand: Stand) => Promise<void>][] = [
   }],
   ['feedback list', async (page, stand) => {
     await meRow(page, stand, '意见反馈');
-    await pageFrame(page, 'feedbackList', '意见反馈');
+    await expect(frame(page, 'feedbackList', '意见反馈').locator('.fb-item').first()).toBeVisible();
   }],
   ['feedback form', async (page, stand) => {
     await meRow(page, stand, '意见反馈');
@@ -154,14 +156,14 @@ const screens: [string, (page: Page, stand: Stand) => Promise<void>][] = [
   ['filtered list', async (page, stand) => {
     await member(page, stand);
     await (await home(page)).evaluate(() => (window as any).__zem.session.loginToOther('types', '我的提现', 'transferlog', 1));
-    await pageFrame(page, 'transferlog', 'transferlog');
+    await expect(frame(page, 'transferlog', 'transferlog').locator('.entry').first()).toBeVisible();
   }],
 ];
 
 test.describe('axe finds no violation', () => {
   for (const [name, open] of screens) {
-    test(name, async ({ page, stand }) => {
-      await open(page, stand);
+    test(name, async ({ page, stand, request }) => {
+      await open(page, stand, request);
       expect(await violations(page)).toEqual([]);
     });
   }
