@@ -280,3 +280,20 @@ test('at 200% zoom the Me tab and the settings scroll to their last row', async 
   await logout.scrollIntoViewIfNeeded();
   await expect(logout).toBeInViewport();
 });
+
+test('at 200% zoom the names of the Shop tiles, the news and the cart lines are not cut off', async ({ page, stand, request }) => {
+  await page.setViewportSize({ width: 195, height: 390 });
+  await seed(request, stand, 1, [['营养早餐', 1, true]]);
+  await member(page, stand);
+  const whole = (l: import('@playwright/test').Locator) => l.evaluate((el) => el.scrollWidth <= el.clientWidth);
+  await expect(frame(page, 'root', 'home').locator('.news-title').first()).toBeVisible();
+  expect(await whole(frame(page, 'root', 'home').locator('.news-title').first())).toBe(true);
+  await win(page, 'root').locator('#footer_list li', { hasText: '商店' }).click();
+  const tile = frame(page, 'root', 'featured').locator('#home .tile-name').first();
+  await expect(tile).toBeVisible();
+  expect(await whole(tile)).toBe(true);
+  await win(page, 'root').locator('#footer_list li', { hasText: '购物车' }).click();
+  const name = frame(page, 'root', 'cart').locator('.cart-line .name').first();
+  await expect(name).toHaveText('营养早餐');
+  expect(await whole(name)).toBe(true);
+});
