@@ -79,13 +79,13 @@ function page() {
       </ul>
       <div id="list_bar"></div>
     </footer>
-    <div id="placard" class="dpn"></div>
+    <div id="placard" class="dpn" role="dialog" aria-modal="true" aria-labelledby="placard-title"></div>
   `;
 }
 
 const over = (d: Reply) => html`
   <div class="placard-card">
-    <h3>${text(d.title)}</h3>
+    <h3 id="placard-title">${text(d.title)}</h3>
     <div class="placard-content">${text(d.content)}</div>
     <button type="button" class="placard-btn" @click=${ChcckLogin}>我知道了</button>
   </div>
@@ -132,6 +132,7 @@ export async function isShowPlacard(): Promise<void> {
     const el = document.getElementById('placard')!;
     render(over(data), el);
     el.classList.remove('dpn');
+    el.querySelector<HTMLElement>('.placard-btn')?.focus();
   } else {
     ChcckLogin();
   }
