@@ -297,3 +297,21 @@ test('at 200% zoom the names of the Shop tiles, the news and the cart lines are 
   await expect(name).toHaveText('营养早餐');
   expect(await whole(name)).toBe(true);
 });
+
+test('option rows say which one is chosen; a read-only field opens its picker with Enter', async ({ page, stand }) => {
+  await member(page, stand);
+  await byLib(page, 'openCommonHeader', 'lang', '语言选择');
+  const rows = frame(page, 'lang', '语言选择');
+  await expect(rows.getByRole('button', { pressed: true })).toHaveText('简体中文');
+  await rows.getByRole('button', { name: 'English' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(rows.getByRole('button', { pressed: true })).toHaveText('English');
+  await expect(rows.getByRole('button', { pressed: false })).toHaveText(['简体中文', '繁体中文']);
+
+  await byLib(page, 'indexOpenCommonHeader', 'circuitNewLregister', '新会员注册', 7);
+  const form = page.frameLocator('#surface > iframe[data-win="circuitNewLregister"][data-frame]');
+  await form.locator('#province').focus();
+  await page.keyboard.press('Enter');
+  await expect(page.locator('#dialogs .zem-pick')).toBeVisible();
+  await expect(page.locator('#dialogs .zem-pick [role="listbox"]').first()).toBeFocused();
+});

@@ -4,35 +4,38 @@
 // acts on it with Enter, and with Space unless it is a link, as a browser
 // does for a real button: a page only writes the role. A read-only field,
 // which a tap on its row fills from a picker, takes Enter and Space the same way.
+// An option row tells whether it is the chosen one.
 
 const TAP_ROLES = ['button', 'link', 'tab', 'menuitem', 'checkbox', 'radio', 'switch'] as const;
 const SELECTOR = TAP_ROLES.map((r) => `[role="${r}"]`).join(',');
 /** Elements that the browser already reaches and works with the keyboard. */
 const NATIVE = 'a[href],button,input,select,textarea,summary,iframe';
 
-function reach(el: HTMLElement): void {
+/** Reachable by Tab; an option row (class `signal`) says whether it is the chosen one (`active`). */
+function prepare(el: HTMLElement): void {
   if (!el.hasAttribute('tabindex') && !el.matches(NATIVE)) el.tabIndex = 0;
+  if (el.classList.contains('signal') && el.getAttribute('role') === 'button') el.setAttribute('aria-pressed', String(el.classList.contains('active')));
 }
 
-function reachAll(root: ParentNode): void {
-  root.querySelectorAll<HTMLElement>(SELECTOR).forEach(reach);
+function prepareAll(root: ParentNode): void {
+  root.querySelectorAll<HTMLElement>(SELECTOR).forEach(prepare);
 }
 
 export function installTap(doc: Document): void {
-  reachAll(doc);
+  prepareAll(doc);
   new MutationObserver((changes) => {
     for (const c of changes) {
       if (c.type === 'attributes') {
-        if (c.target instanceof HTMLElement && c.target.matches(SELECTOR)) reach(c.target);
+        if (c.target instanceof HTMLElement && c.target.matches(SELECTOR)) prepare(c.target);
         continue;
       }
       for (const n of c.addedNodes) {
         if (!(n instanceof HTMLElement)) continue;
-        if (n.matches(SELECTOR)) reach(n);
-        reachAll(n);
+        if (n.matches(SELECTOR)) prepare(n);
+        prepareAll(n);
       }
     }
-  }).observe(doc, { subtree: true, childList: true, attributes: true, attributeFilter: ['role'] });
+  }).observe(doc, { subtree: true, childList: true, attributes: true, attributeFilter: ['role', 'class'] });
 
   doc.addEventListener('keydown', (e) => {
     const el = e.target;
