@@ -21,7 +21,7 @@ export const bannerStrip = () => html`
   </div>
 `;
 
-const vvvt = (b: Reply) => html`<div
+const vvvt = (b: Reply) => html`<div role="button"
   class="slide"
   type=${text(b?.type)}
   showlink=${text(b?.show_link)}

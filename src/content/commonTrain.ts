@@ -12,9 +12,9 @@ export function ready(): void {
   const { name, title, para, paraOne, paraTwo } = pageParam();
   render(
     html`<header id="header">
-      <img id="backImg" class="back" src=${backUrl} alt="返回" @click=${() => closeWin()} />
+      <img role="button" id="backImg" class="back" src=${backUrl} alt="返回" @click=${() => closeWin()} />
       <h1 class="title">${text(title)}</h1>
-      <span class="menu-back" @click=${() => BackIndex(3)}>返回菜單</span>
+      <span role="button" class="menu-back" @click=${() => BackIndex(3)}>返回菜單</span>
     </header>`,
     document.body,
   );

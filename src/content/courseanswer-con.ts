@@ -37,9 +37,9 @@ export async function chapterQuestion(): Promise<void> {
     html`<div class="question">${text(q.ct_question)}</div>
       <div class="countdown">限时 <span id="time"></span></div>
       ${['A.', 'B.', 'C.'].map(
-        (letter, i) => html`<span class="signal ${i === 0 ? 'active' : ''}" status=${i === 0 ? '1' : '0'} @click=${pick}>${letter} ${option}</span>`,
+        (letter, i) => html`<span role="button" class="signal ${i === 0 ? 'active' : ''}" status=${i === 0 ? '1' : '0'} @click=${pick}>${letter} ${option}</span>`,
       )}
-      <div class="submit" id="submit" @click=${submit}>提交</div>`,
+      <div role="button" class="submit" id="submit" @click=${submit}>提交</div>`,
     document.getElementById('quiz')!,
   );
   time();

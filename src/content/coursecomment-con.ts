@@ -24,12 +24,12 @@ function draw(): void {
       <div class="rating">
         <p>恭喜您已学完全部课程，请您为本次课程打分</p>
         <div class="stars">
-          ${STAR_LABELS.map((_, k) => html`<span class="star ${red[k] ? 'red' : 'grey'}" data-value=${k} @click=${() => score(k)}>★</span>`)}
+          ${STAR_LABELS.map((_, k) => html`<span role="button" class="star ${red[k] ? 'red' : 'grey'}" data-value=${k} @click=${() => score(k)}>★</span>`)}
         </div>
         ${STAR_LABELS.map((label, k) => html`<span class="star-label ${k === current ? '' : 'dpn'}">${label}</span>`)}
         <p>请您对本次课程建议，以帮助我们改进产品</p>
         <textarea aria-label="请在此写下您宝贵的建议" placeholder="请在此写下您宝贵的建议"></textarea>
-        <div class="submit" @click=${() => closeWin()}>提交</div>
+        <div role="button" class="submit" @click=${() => closeWin()}>提交</div>
       </div>`,
     document.body,
   );

@@ -23,7 +23,7 @@ const textArea = () => document.getElementById('content') as HTMLTextAreaElement
 
 function draw(): void {
   render(
-    pictures.map((p) => html`<img class="pic" no=${p.no} src=${p.src} alt="图片" @click=${() => removePicture(p.no)} />`),
+    pictures.map((p) => html`<img role="button" class="pic" no=${p.no} src=${p.src} alt="" aria-label="删除图片" @click=${() => removePicture(p.no)} />`),
     document.getElementById('pics')!,
   );
   document.getElementById('num')!.textContent = String(pictures.length);

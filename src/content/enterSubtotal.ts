@@ -14,7 +14,7 @@ export function ready(): void {
     frame: 'enterSubtotal',
     page: 'enterSubtotal-con',
     control: { cls: 'submit', label: '提交', tap: keepComments },
-    row: html`<div id="typeRow" class="type-row" @click=${() => openCommonHeaderPara('orderType', '反馈类型', undefined)}>
+    row: html`<div role="button" id="typeRow" class="type-row" @click=${() => openCommonHeaderPara('orderType', '反馈类型', undefined)}>
       <span class="label">反馈类型</span><span class="facebook" type="0">软件</span><img class="arrow" src=${arrowUrl} alt="" />
     </div>`,
   });

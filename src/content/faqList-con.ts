@@ -9,7 +9,7 @@ let questions: Record<string, unknown>[] = [];
 let open = -1;
 
 const question = (q: Record<string, unknown>, i: number) => html`<div class="faq">
-  <div class="faq-title" @click=${() => toggle(i)}><span class="faq-icon">?</span><span class="faq-text">${text(q.f_title)}</span></div>
+  <div role="button" class="faq-title" @click=${() => toggle(i)}><span class="faq-icon">?</span><span class="faq-text">${text(q.f_title)}</span></div>
   <div class="faq-answer ${i === open ? '' : 'dpn'}">${list(q.answer).map((a) => html`<p>${text(record(a).f_answer)}</p>`)}</div>
 </div>`;
 

@@ -15,7 +15,7 @@ const IMAGES = ['image1', 'image2', 'image3'] as const;
 /** The post's pictures; the strip is hidden when the first is missing. */
 function strip(p: Record<string, unknown>) {
   const src = (k: (typeof IMAGES)[number]) => text(p[k]);
-  return html`<div
+  return html`<div role="button"
     class="strip ${src('image1') === '' ? 'dpn' : ''}"
     image1=${src('image1')}
     image2=${src('image2')}

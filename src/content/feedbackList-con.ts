@@ -10,7 +10,7 @@ import './feedback.css';
 
 const item = (entry: unknown) => {
   const e = record(entry);
-  return html`<div class="fb-item" fbid=${text(e.fbid)} @click=${() => loginToOther('feedbackDetails', '反馈详情', text(e.fbid))}>
+  return html`<div role="button" class="fb-item" fbid=${text(e.fbid)} @click=${() => loginToOther('feedbackDetails', '反馈详情', text(e.fbid))}>
     <div class="fb-head"><span class="fb-title">我的意见(${text(e.title)})</span><span class="fb-time">${text(e.create_time)}</span></div>
     <div class="fb-content">${text(e.content)}</div>
   </div>`;

@@ -14,7 +14,7 @@ export { advertise, GeneralizeType } from './banner.ts';
 // Pictures below the fold load as they come near; those on the first screen at once.
 const picture = (src: unknown) => (text(src) ? html`<img src=${text(src)} alt="" loading="lazy" />` : nothing);
 
-const item = (n: Reply) => html`<div class="news-card" hnid=${text(n?.nid)} @click=${(e: Event) => newsinfo(e.currentTarget as Element)}>
+const item = (n: Reply) => html`<div role="button" class="news-card" hnid=${text(n?.nid)} @click=${(e: Event) => newsinfo(e.currentTarget as Element)}>
   <div class="news-pic">${picture(n?.news_list_picture)}</div>
   <div class="news-text">
     <h4 class="news-title">${text(n?.news_title)}</h4>
@@ -59,7 +59,7 @@ export async function getvenue(): Promise<void> {
   const vt = document.getElementById('vt');
   if (!vt || !Array.isArray(r.ret)) return;
   render(
-    r.ret.map((p: Reply) => html`<div class="venue" ipid=${text(p?.ipid)} @click=${(e: Event) => opendetails(e.currentTarget as Element)}>${picture(p?.ip_picture_zh)}</div>`),
+    r.ret.map((p: Reply) => html`<div role="button" class="venue" ipid=${text(p?.ipid)} @click=${(e: Event) => opendetails(e.currentTarget as Element)}>${picture(p?.ip_picture_zh)}</div>`),
     vt,
   );
 }
@@ -71,7 +71,7 @@ export async function getGeneralize(): Promise<void> {
   if (!vvt || statusIs(r.ret, 0) || !Array.isArray(r.ret)) return;
   render(
     r.ret.map(
-      (i: Reply) => html`<div
+      (i: Reply) => html`<div role="button"
         class="icon"
         type=${text(i?.type)}
         showlink=${text(i?.show_link)}

@@ -43,7 +43,7 @@ export function loadEntries(request: () => Promise<Result>, emptyText: string, d
 export const isFolder = (e: Entry) => e.type === 0;
 
 export const entryRow = (e: Entry, tap: (e: Entry) => void) => html`
-  <div class="file-row" data-id=${e.id} @click=${() => tap(e)}>
+  <div role="button" class="file-row" data-id=${e.id} @click=${() => tap(e)}>
     ${e.icon ? html`<img class="file-icon" src=${e.icon} alt="" />` : html`<span class="file-icon"></span>`}
     <span class="file-name">${e.name}</span>
   </div>

@@ -15,7 +15,7 @@ export function ready(): void {
 }
 
 const row = (c: CourseRow) => html`
-  <div class="course-row" @click=${() => openMycoursedetails(c)}>
+  <div role="button" class="course-row" @click=${() => openMycoursedetails(c)}>
     ${c.photo ? html`<img src=${c.photo} alt="" />` : ''}
     <div>
       <div class="course-name">${c.name}</div>

@@ -16,7 +16,7 @@ export function ready(): void {
   ctId = text(p.ct_id);
   // The window's own back: it stays when the video cannot open.
   render(
-    html`<div id="headerH" class="top-bar"><img class="back" src=${backUrl} alt="返回" @click=${() => closeWin()} /><span class="top-title"></span></div>`,
+    html`<div id="headerH" class="top-bar"><img role="button" class="back" src=${backUrl} alt="返回" @click=${() => closeWin()} /><span class="top-title"></span></div>`,
     document.body,
   );
   status7sbarH();

@@ -15,8 +15,8 @@ let iulid = '';
 export function ready(): void {
   iulid = text(pageParam().iulid);
   render(
-    html`<div id="headerH"><img class="pic" id="coursePic" alt="" /><img class="back" src=${backUrl} alt="返回" @click=${historyBack} /></div>
-      <div class="course-tabs">${TABS.map((t, i) => html`<span class="course-tab ${i === 0 ? 'ac' : ''}" @click=${() => showTab(i)}>${t}</span>`)}</div>
+    html`<div id="headerH"><img class="pic" id="coursePic" alt="" /><img role="button" class="back" src=${backUrl} alt="返回" @click=${historyBack} /></div>
+      <div class="course-tabs">${TABS.map((t, i) => html`<span role="button" class="course-tab ${i === 0 ? 'ac' : ''}" @click=${() => showTab(i)}>${t}</span>`)}</div>
       <div class="panel" id="chapters"></div>
       <div class="panel dpn" id="desc"></div>
       <div class="panel dpn" id="comments"></div>`,
@@ -83,7 +83,7 @@ export async function mychapter(): Promise<void> {
   if (errorShaped(r.ret)) return;
   const rows = list(r.ret).map(chapterRow);
   render(
-    html`${rows.map((c, i) => html`<div class="chapter" data-ct=${c.ctId} @click=${(e: Event) => openPlay(e.currentTarget as HTMLElement, c)}>${chapterLabel(i + 1, c.name)}</div>`)}`,
+    html`${rows.map((c, i) => html`<div role="button" class="chapter" data-ct=${c.ctId} @click=${(e: Event) => openPlay(e.currentTarget as HTMLElement, c)}>${chapterLabel(i + 1, c.name)}</div>`)}`,
     document.getElementById('chapters')!,
   );
 }

@@ -10,7 +10,7 @@ import './article.css';
 
 const item = (entry: unknown) => {
   const n = record(entry);
-  return html`<div class="news-card" hnid=${text(n.nid)} @click=${(e: Event) => newsinfo(e.currentTarget as Element)}>
+  return html`<div role="button" class="news-card" hnid=${text(n.nid)} @click=${(e: Event) => newsinfo(e.currentTarget as Element)}>
     <div class="news-pic">${text(n.news_list_picture) ? html`<img src=${text(n.news_list_picture)} alt="" />` : nothing}</div>
     <div class="news-text">
       <h4 class="news-title">${text(n.news_title)}</h4>

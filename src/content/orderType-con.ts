@@ -15,7 +15,7 @@ export const FEEDBACK_TYPES: readonly { type: string; name: string }[] = [
 
 function draw(): void {
   render(
-    FEEDBACK_TYPES.map((t) => html`<div class="type-choice" type=${t.type} @click=${() => choose(t)}>${t.name}</div>`),
+    FEEDBACK_TYPES.map((t) => html`<div role="button" class="type-choice" type=${t.type} @click=${() => choose(t)}>${t.name}</div>`),
     document.getElementById('types')!,
   );
 }

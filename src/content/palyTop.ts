@@ -14,9 +14,9 @@ export function ready(): void {
   picture = text(paraOne);
   render(
     html`<div id="palyTop">
-        <img class="back" src=${backUrl} alt="返回" @click=${() => closeWin()} />
+        <img role="button" class="back" src=${backUrl} alt="返回" @click=${() => closeWin()} />
         <span class="name">${text(para)}</span>
-        <span class="save" @click=${save}>保存</span>
+        <span role="button" class="save" @click=${save}>保存</span>
       </div>
       <div id="below" @click=${() => closeFrame()}></div>`,
     document.body,

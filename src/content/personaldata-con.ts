@@ -28,17 +28,17 @@ function rowTemplate(r: PersonalRow, m: Record<string, unknown>) {
   const cls = `row ${r.gap ? 'gap' : ''} ${r.kind === 'plain' ? '' : 'link'}`;
   const value = html`<span class="value" id=${r.field ?? nothing}>${r.value}</span>`;
   if (r.kind === 'phone') {
-    return html`<div class=${cls} para=${text(m.hu_phone)} acid=${text(m.acid)} acnumber=${text(m.acnumber)} nickname=${text(m.hu_nickname)} @click=${openPhone}>
+    return html`<div role="button" class=${cls} para=${text(m.hu_phone)} acid=${text(m.acid)} acnumber=${text(m.acnumber)} nickname=${text(m.hu_nickname)} @click=${openPhone}>
       <span class="label">${r.label}</span>${value}${arrow}
     </div>`;
   }
   if (r.kind === 'edit') {
-    return html`<div class=${cls} field=${r.field!} value=${r.value} edittitle=${r.editTitle!} @click=${(e: Event) => openEditor(e.currentTarget as Element)}>
+    return html`<div role="button" class=${cls} field=${r.field!} value=${r.value} edittitle=${r.editTitle!} @click=${(e: Event) => openEditor(e.currentTarget as Element)}>
       <span class="label">${r.label}</span>${value}${arrow}
     </div>`;
   }
   if (r.kind === 'system') {
-    return html`<div class=${cls} @click=${() => openCommonHeaderPara('systemCode', '系统编码', undefined)}><span class="label">${r.label}</span>${arrow}</div>`;
+    return html`<div role="button" class=${cls} @click=${() => openCommonHeaderPara('systemCode', '系统编码', undefined)}><span class="label">${r.label}</span>${arrow}</div>`;
   }
   return html`<div class=${cls}><span class="label">${r.label}</span>${value}</div>`;
 }

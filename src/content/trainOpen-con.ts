@@ -24,7 +24,7 @@ export function ready(): void {
   params = pageParam();
   render(
     html`<div id="headerH" class="view-bar">
-        <img class="back" src=${backUrl} alt="返回" @click=${() => closeWin()} />
+        <img role="button" class="back" src=${backUrl} alt="返回" @click=${() => closeWin()} />
         <span class="view-name">${text(params.para)}</span>
       </div>
       <div id="view"></div>`,

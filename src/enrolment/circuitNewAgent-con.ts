@@ -12,7 +12,7 @@ let tabs: PackageTabs = { titles: [], blocks: [] };
 let active = 0;
 
 const tile = (p: PackageTile) => html`
-  <div class="tile" ipid=${p.ipid} ip_point=${p.point} ip_price=${p.priceRmb} @click=${(e: Event) => opennewAgentDetails(e.currentTarget as Element)}>
+  <div role="button" class="tile" ipid=${p.ipid} ip_point=${p.point} ip_price=${p.priceRmb} @click=${(e: Event) => opennewAgentDetails(e.currentTarget as Element)}>
     <div class="tile-pic">${p.picture ? html`<img src=${p.picture} alt="" />` : nothing}</div>
     <div class="tile-name">${p.name}</div>
     <div class="tile-no"># ${p.productno}</div>
@@ -24,7 +24,7 @@ const tile = (p: PackageTile) => html`
 const item = (t: PackageTabs, on: number) => html`
   <div class="titles">
     ${t.titles.map(
-      (title, i) => html`<span class="title ${i === on ? 'actTitle' : ''}" index=${i} @click=${(e: Event) => changeActTitle(e.currentTarget as Element)}>${title}</span>`,
+      (title, i) => html`<span role="button" class="title ${i === on ? 'actTitle' : ''}" index=${i} @click=${(e: Event) => changeActTitle(e.currentTarget as Element)}>${title}</span>`,
     )}
   </div>
   ${t.blocks.map((list, i) => html`<div class="block ${i === on ? '' : 'dpn'}">${list.map(tile)}</div>`)}

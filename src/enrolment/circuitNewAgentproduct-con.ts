@@ -36,7 +36,7 @@ export function ready(): void {
   render(
     html`<div id="Banner"></div>
       <div class="detail-tabs">
-        ${TABS.map((t, i) => html`<span class="detail-tab ${i === 0 ? 'ac' : ''}" @click=${() => activeAli(i)}>${t}</span>`)}
+        ${TABS.map((t, i) => html`<span role="button" class="detail-tab ${i === 0 ? 'ac' : ''}" @click=${() => activeAli(i)}>${t}</span>`)}
       </div>
       <div class="detail-block" id="intro"><div id="dsce"></div></div>
       <div class="detail-block dpn" id="comment"><div id="comment-list"></div></div>`,

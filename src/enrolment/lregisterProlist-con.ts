@@ -23,7 +23,7 @@ export function upgradeOutcome(reply: unknown): { toast: string; rows?: unknown[
   return { rows: r.user_product };
 }
 
-const item = (p: Record<string, unknown>) => html`<div class="tile" ipid=${text(p.ipid)} @click=${(e: Event) => pageShowProdetials(e.currentTarget as Element)}>
+const item = (p: Record<string, unknown>) => html`<div role="button" class="tile" ipid=${text(p.ipid)} @click=${(e: Event) => pageShowProdetials(e.currentTarget as Element)}>
   <div class="tile-pic"><img src=${text(p.ip_picture_zh)} alt="" /></div>
   <div class="tile-name">${text(p.ip_name_zh)}</div>
   <div class="tile-no"># ${text(p.productno)}</div>

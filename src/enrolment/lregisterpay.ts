@@ -13,12 +13,12 @@ export function ready(): Promise<void> {
   takeParams();
   drawSheet(ToPay);
   render(
-    html`<li class="signal active" method="0" status="1" @click=${choose}><span class="methodname">微信支付</span></li>
-      <li class="signal" method="1" status="0" @click=${choose}>
+    html`<li role="button" class="signal active" method="0" status="1" @click=${choose}><span class="methodname">微信支付</span></li>
+      <li role="button" class="signal" method="1" status="0" @click=${choose}>
         <span class="methodname">积分抵扣</span><span id="lowPoint" class="dpn">0</span
         ><span id="lowPointTitle" class="dpn">&nbsp;&nbsp;&nbsp;积分不足</span>
       </li>
-      <li class="signal" method="2" status="0" @click=${choose}><span class="methodname">银行单据付款</span></li>`,
+      <li role="button" class="signal" method="2" status="0" @click=${choose}><span class="methodname">银行单据付款</span></li>`,
     document.getElementById('payMethods')!,
   );
   return judegPoints();

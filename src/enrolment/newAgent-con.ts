@@ -12,7 +12,7 @@ import './packages.css';
 let ntid: unknown;
 
 const tile = (p: PackageTile) => html`
-  <div class="tile" ipid=${p.ipid} @click=${() => opennewAgentDetails(p.ipid)}>
+  <div role="button" class="tile" ipid=${p.ipid} @click=${() => opennewAgentDetails(p.ipid)}>
     <div class="tile-pic">${p.picture ? html`<img src=${p.picture} alt="" />` : nothing}</div>
     <div class="tile-name">${p.name}</div>
     <div class="tile-no"># ${p.productno}</div>

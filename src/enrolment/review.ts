@@ -32,7 +32,7 @@ export function confirmButton(onTap: () => void): TemplateResult {
 }
 
 function photo(src: string, alt: string) {
-  return html`<img class=${src === '' ? 'document_img dpn' : 'document_img'} src=${ifDefined(src === '' ? undefined : src)} alt=${alt} @click=${photoBrowser} />`;
+  return html`<img role="button" class=${src === '' ? 'document_img dpn' : 'document_img'} src=${ifDefined(src === '' ? undefined : src)} alt=${alt} @click=${photoBrowser} />`;
 }
 
 /** The record's ID photos, front then back; hidden when it has neither. */

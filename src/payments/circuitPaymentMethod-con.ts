@@ -40,7 +40,7 @@ export function ready(): Promise<void> {
 }
 
 const row = (m: Method) =>
-  html`<li class="signal" method=${m.number} @click=${() => void ToPay(m)}>
+  html`<li role="button" class="signal" method=${m.number} @click=${() => void ToPay(m)}>
     <span class="method-name">${m.name}</span>
     ${m.number === '2'
       ? html`<span id="lowPoint" class="dpn">${lowPoint}</span><span id="lowPointTitle" class=${short ? 'low' : 'low dpn'}>积分不足</span>`
@@ -50,7 +50,7 @@ const row = (m: Method) =>
 function draw(): void {
   render(
     html`<div class="chooser">
-      <ul id="payMethods" class="methods">
+      <ul id="payMethods" class="methods" role="none">
         ${methods.map(row)}
       </ul>
       <p class="total">EP:<span id="pointsValue">${amountsShown ? shown(ep) : ''}</span> RMB:<span id="rmbsValue">${amountsShown ? shown(rmb) : ''}</span></p>

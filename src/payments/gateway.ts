@@ -32,7 +32,7 @@ export function gatewayReady(w: GatewayWindow): void {
   const title = p.title === undefined ? '' : String(p.title);
   render(
     html`<header id="header">
-      <img id="backImg" class="back" src=${backUrl} alt="返回" @click=${() => closeWin()} />
+      <img role="button" id="backImg" class="back" src=${backUrl} alt="返回" @click=${() => closeWin()} />
       <h1 class="title">${title}</h1>
     </header>`,
     document.body,

@@ -35,7 +35,7 @@ export function ready(): Promise<void> {
   render(
     ROWS.map((r) => {
       const cls = `signal${r.method === '1' ? ' active' : ''}${r.shown ? '' : ' dpn'}`;
-      return html`<li class=${cls} method=${r.method} status=${r.method === '1' ? '1' : '0'} @click=${choose}>
+      return html`<li role="button" class=${cls} method=${r.method} status=${r.method === '1' ? '1' : '0'} @click=${choose}>
         <span class="methodname">${r.name}</span>${r.method === '1'
           ? html`<span id="lowPoint" class="dpn">0</span><span id="lowPointTitle" class="dpn">&nbsp;&nbsp;&nbsp;积分不足</span>`
           : ''}

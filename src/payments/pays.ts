@@ -42,7 +42,7 @@ export function drawSheet(go: () => void = ToPay): void {
       <div id="closepay" class="paymask dpn" @click=${closeFrame}></div>
       <section class="paypanel" style=${`bottom:${facts().safeArea.bottom}px`}>
         <h3 class="payhead">付款详情</h3>
-        <ul id="payMethods"></ul>
+        <ul id="payMethods" role="none"></ul>
         <p class="paytotal">
           合计：<span class="rmb">¥ <b id="rmbsValue"></b></span><span class="ep">EP <b id="pointsValue"></b></span>
         </p>
@@ -59,11 +59,11 @@ export function renderRows(rows: { method: string; name: string }[], epCode: str
   render(
     rows.map((r) =>
       r.method === epCode
-        ? html`<li class="signal active" method=${r.method} status="1" @click=${choose}>
+        ? html`<li role="button" class="signal active" method=${r.method} status="1" @click=${choose}>
             <span class="methodname">${r.name}</span><span id="lowPoint" class="dpn">0</span
             ><span id="lowPointTitle" class="dpn">&nbsp;&nbsp;&nbsp;积分不足</span>
           </li>`
-        : html`<li class="signal" method=${r.method} status="0" @click=${choose}><span class="methodname">${r.name}</span></li>`,
+        : html`<li role="button" class="signal" method=${r.method} status="0" @click=${choose}><span class="methodname">${r.name}</span></li>`,
     ),
     list,
   );

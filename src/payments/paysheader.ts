@@ -16,9 +16,9 @@ export function ready(): void {
   const titleText = title === undefined ? '' : String(title);
   render(
     html`<header id="header">
-      <img id="backImg" class="back" src=${backUrl} alt="返回" @click=${() => closeWin()} />
+      <img role="button" id="backImg" class="back" src=${backUrl} alt="返回" @click=${() => closeWin()} />
       <h1 class="title">${titleText}</h1>
-      <img class="right close" src=${closeUrl} alt="关闭" @click=${OpenStatus} />
+      <img role="button" class="right close" src=${closeUrl} alt="关闭" @click=${OpenStatus} />
     </header>`,
     document.body,
   );

@@ -12,7 +12,7 @@ export function resultHostReady(): void {
   const { name, title, para, paraOne, paraTwo } = pageParam();
   render(
     html`<header id="header">
-      <img id="backImg" class="back" src=${backUrl} alt="返回" @click=${() => BackIndex(3)} />
+      <img role="button" id="backImg" class="back" src=${backUrl} alt="返回" @click=${() => BackIndex(3)} />
       <h1 class="title">${title === undefined ? '' : String(title)}</h1>
     </header>`,
     document.body,

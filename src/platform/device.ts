@@ -20,6 +20,7 @@ import { createPickers } from './pickers.ts';
 import { createVideoPlayer } from './video.ts';
 import { createDownloads } from './downloads.ts';
 import { sanitizedFragment } from './richtext.ts';
+import { watchModals } from './focus.ts';
 
 export type { PageRec, WinRec } from './records.ts';
 export { PAGE_URL } from './records.ts';
@@ -71,6 +72,7 @@ export function createDevice(surface: HTMLElement, dialogLayer: HTMLElement): De
   const shellHistory = createHistory(keyback);
   const wins = createWindows(surface, schedule, spares, shellHistory);
   const calls = createCalls(schedule);
+  watchModals(dialogLayer, surface);
 
   // The back key belongs to the top window: its pages' listeners get it once,
   // and a window none of whose pages listens is closed. While a dialog or a

@@ -38,18 +38,35 @@ export function createDialogs(layer: HTMLElement, schedule: (fn: () => void) => 
     }, o.duration ?? 2000);
   }
 
-  /** A modal card; `cb` gets the 1-based index of the button pressed. */
+  let nextId = 1;
+
+  /**
+   * A modal card; `cb` gets the 1-based index of the button pressed. Its
+   * title and text name it for a screen reader, and its first button has the
+   * focus.
+   */
   function modal(kind: string, title: string | undefined, msg: string | undefined, buttons: string[], cb: (index: number) => void) {
     const back = el('div', `zem-modal zem-${kind}`);
     const card = el('div', 'zem-card');
     card.setAttribute('role', 'dialog');
     card.setAttribute('aria-modal', 'true');
+    const id = `zem-dialog-${nextId++}`;
+    const named: string[] = [];
     if (title) {
       const h = el('h2', 'zem-card-title', title);
+      h.id = `${id}-title`;
       card.appendChild(h);
-      card.setAttribute('aria-label', title);
+      named.push(h.id);
     }
-    if (msg) card.appendChild(el('p', 'zem-card-msg', msg));
+    if (msg) {
+      const p = el('p', 'zem-card-msg', msg);
+      p.id = `${id}-msg`;
+      card.appendChild(p);
+      // A title names the dialog and its text describes it; without a title the text names it.
+      if (named.length) card.setAttribute('aria-describedby', p.id);
+      else named.push(p.id);
+    }
+    if (named.length) card.setAttribute('aria-labelledby', named.join(' '));
     const row = el('div', 'zem-card-buttons');
     buttons.forEach((label, i) => {
       const b = el('button', 'zem-card-button', label);
@@ -61,6 +78,7 @@ export function createDialogs(layer: HTMLElement, schedule: (fn: () => void) => 
     back.appendChild(card);
     layer.appendChild(back);
     modals.push(back);
+    (row.firstElementChild as HTMLElement | null)?.focus({ preventScroll: true });
     function close(index: number): void {
       back.remove();
       modals.splice(modals.indexOf(back), 1);

@@ -185,6 +185,7 @@ export function createDownloads(layer: HTMLElement, schedule: (fn: () => void) =
     const back = document.createElement('div');
     back.className = cls;
     back.setAttribute('role', 'dialog');
+    back.setAttribute('aria-modal', 'true');
     back.setAttribute('aria-label', label);
     const bar = document.createElement('div');
     bar.className = 'zem-file-bar';
@@ -221,6 +222,7 @@ export function createDownloads(layer: HTMLElement, schedule: (fn: () => void) =
     });
     back.append(bar, body);
     layer.appendChild(back);
+    close.focus({ preventScroll: true });
   }
 
   function openView(title: string, cb: (report: ViewReport) => void): void {
@@ -266,6 +268,7 @@ export function createDownloads(layer: HTMLElement, schedule: (fn: () => void) =
     });
     back.append(bar, rows);
     layer.appendChild(back);
+    close.focus({ preventScroll: true });
   }
 
   // Downloads cut off by the last quit go on where they may; the others failed.

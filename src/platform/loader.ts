@@ -5,12 +5,16 @@ import * as lib from '../shell/lib.ts';
 import * as token from '../server/token.ts';
 import * as session from '../session/session.ts';
 import { loadPage } from '../pages.ts';
+import { installTap } from './tap.ts';
+import { trackFocus } from './focus.ts';
 // Nearly every page renders with it: loaded with the loader, a spare page has it ready.
 import 'lit-html';
 
 document.addEventListener('keydown', (e) => {
   if (e.key === 'Escape') api.keyback();
 });
+installTap(document);
+trackFocus(window);
 
 async function run(name: string): Promise<void> {
   document.documentElement.dataset.page = name;

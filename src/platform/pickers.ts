@@ -13,6 +13,7 @@ const PLACEHOLDER =
 
 export function createPickers(layer: HTMLElement, schedule: (fn: () => void) => void) {
   const overlays: HTMLElement[] = [];
+  let nextId = 1;
 
   function el<K extends keyof HTMLElementTagNameMap>(tag: K, cls: string, text?: string): HTMLElementTagNameMap[K] {
     const e = document.createElement(tag);
@@ -42,11 +43,15 @@ export function createPickers(layer: HTMLElement, schedule: (fn: () => void) => 
     if (label) list.setAttribute('aria-label', label);
     let rows: string[] = [];
     let chosen = 0;
+    const id = `zem-pick-${nextId++}`;
 
+    // The list keeps the focus; the chosen row is read as its active one.
     function mark(): void {
       list.querySelectorAll<HTMLElement>('[role="option"]').forEach((o, i) => {
         o.setAttribute('aria-selected', String(i === chosen));
       });
+      if (rows.length) list.setAttribute('aria-activedescendant', `${id}-${chosen}`);
+      else list.removeAttribute('aria-activedescendant');
     }
 
     function reveal(): void {
@@ -75,6 +80,7 @@ export function createPickers(layer: HTMLElement, schedule: (fn: () => void) => 
       list.replaceChildren(
         ...rows.map((text, i) => {
           const o = el('div', 'zem-pick-row', text);
+          o.id = `${id}-${i}`;
           o.setAttribute('role', 'option');
           o.addEventListener('click', () => choose(i));
           return o;
@@ -108,6 +114,7 @@ export function createPickers(layer: HTMLElement, schedule: (fn: () => void) => 
     card.append(bar, body);
     back.appendChild(card);
     mount(back);
+    body.querySelector<HTMLElement>('[role="listbox"]')?.focus({ preventScroll: true });
   }
 
   // ---- the one-column list picker -------------------------------------------

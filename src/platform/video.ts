@@ -74,6 +74,7 @@ export function createVideoPlayer(layer: HTMLElement, schedule: (fn: () => void)
 
     back.append(bar, video);
     layer.appendChild(back);
+    backBtn.focus({ preventScroll: true });
     current = rec;
 
     const src = httpAddress(o.url);

@@ -6,6 +6,8 @@ import { PAGE_URL, type PageRec, type WinRec } from './records.ts';
 import type { Schedule } from './hops.ts';
 import type { Spares } from './spares.ts';
 import type { ShellHistory } from './history.ts';
+import { frameTitle } from './frame-titles.ts';
+import { cover, noteFocus, restoreFocus, type FocusNote } from './focus.ts';
 
 function placeFrame(iframe: HTMLIFrameElement, rect: Rect = {}): void {
   // An iframe does not stretch between left and right: its size is set.
@@ -35,6 +37,9 @@ export function createWindows(surface: HTMLElement, schedule: Schedule, spares: 
   const windows: WinRec[] = [];
   const byIframe = new WeakMap<Element, PageRec>();
   let nextId = 1;
+  /** The window last shown on top, and where the focus was in each covered one. */
+  let shownTop: WinRec | undefined;
+  const focusNotes = new WeakMap<WinRec, FocusNote>();
 
   // ---- pages -------------------------------------------------------------
 
@@ -65,6 +70,7 @@ export function createWindows(surface: HTMLElement, schedule: Schedule, spares: 
     iframe.dataset.win = win.name;
     if (frame !== undefined) iframe.dataset.frame = frame;
     if (o.page !== undefined) iframe.dataset.page = o.page;
+    iframe.title = frameTitle({ page: o.page, params: rec.params, winParams: frame === undefined ? undefined : win.page?.params, name: frame ?? win.name });
     iframe.addEventListener('load', () => {
       shellHistory.noteLoad(rec);
       // A web page has no ready handler of ours: it is ready once loaded.
@@ -100,13 +106,36 @@ export function createWindows(surface: HTMLElement, schedule: Schedule, spares: 
     destroyPage(w.page);
   }
 
+  function pagesOf(w: WinRec): PageRec[] {
+    return [w.page, ...w.frames.values()];
+  }
+
   function layout(): void {
+    const top = windows[windows.length - 1];
+    // The window going under keeps where its focus was, for when it is on top again.
+    if (shownTop && shownTop !== top && windows.includes(shownTop)) {
+      const note = noteFocus(pagesOf(shownTop).map((p) => p.iframe));
+      if (note) focusNotes.set(shownTop, note);
+    }
     windows.forEach((w, i) => {
       const base = (i + 1) * 100;
       w.page.iframe.style.zIndex = String(base);
       let j = 1;
       for (const f of w.frames.values()) f.iframe.style.zIndex = String(base + j++);
+      for (const p of pagesOf(w)) cover(p.iframe, w !== top);
     });
+    if (top === shownTop) return;
+    shownTop = top;
+    if (!top) return;
+    const note = focusNotes.get(top);
+    focusNotes.delete(top);
+    if (!restoreFocus(note) && top.page.ready) focusInto(top);
+  }
+
+  /** A window that comes on top takes the focus, so its title is read. */
+  function focusInto(w: WinRec): void {
+    if (!w.page.iframe.isConnected) return;
+    w.page.iframe.focus({ preventScroll: true });
   }
 
   function findWin(name: string): WinRec | undefined {
@@ -121,6 +150,7 @@ export function createWindows(surface: HTMLElement, schedule: Schedule, spares: 
     rec.pending = [];
     for (const run of pending) schedule(run);
     spares.refillLater();
+    if (rec.frame === undefined && rec.win === shownTop && !pagesOf(rec.win).some((p) => p.iframe === document.activeElement)) focusInto(rec.win);
     document.dispatchEvent(new CustomEvent('zem:ready', { detail: { win: rec.win.name, frame: rec.frame } }));
   }
 

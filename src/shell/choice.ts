@@ -8,7 +8,7 @@ export function choiceReady(rows: string[]): void {
   render(
     html`${rows.map(
       (r, i) =>
-        html`<div class=${i === 0 ? 'mock-row signal active' : 'mock-row signal'} status=${i === 0 ? '1' : '0'} @click=${(e: Event) => checkBoxActiveSig(e.currentTarget as Element)}>
+        html`<div role="button" class=${i === 0 ? 'mock-row signal active' : 'mock-row signal'} status=${i === 0 ? '1' : '0'} @click=${(e: Event) => checkBoxActiveSig(e.currentTarget as Element)}>
           <span class="grow">${r}</span>
         </div>`,
     )}`,

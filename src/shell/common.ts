@@ -17,9 +17,9 @@ export function ready(): void {
   const cross = screen === 'rzresults';
   render(
     html`<header id="header">
-      <img id="backImg" class=${cross ? 'back cross' : 'back'} src=${cross ? closeUrl : backUrl} alt="返回" @click=${inter} />
+      <img role="button" id="backImg" class=${cross ? 'back cross' : 'back'} src=${cross ? closeUrl : backUrl} alt="返回" @click=${inter} />
       <h1 class="title">${titleText}</h1>
-      <img class="right dpn" src=${feedbackUrl} alt="反馈" @click=${newProcess} />
+      <img role="button" class="right dpn" src=${feedbackUrl} alt="反馈" @click=${newProcess} />
     </header>`,
     document.body,
   );

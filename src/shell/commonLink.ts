@@ -19,7 +19,7 @@ export function openWebWindow(): void {
   const titleText = title === undefined ? '' : String(title);
   render(
     html`<header id="header">
-      <img id="backImg" class="back" src=${backUrl} alt="返回" @click=${() => closeWin()} />
+      <img role="button" id="backImg" class="back" src=${backUrl} alt="返回" @click=${() => closeWin()} />
       <h1 class="title">${titleText}</h1>
     </header>`,
     document.body,

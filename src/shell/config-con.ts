@@ -19,7 +19,7 @@ import arrowUrl from '../res/img/arrow.svg';
 import './config-con.css';
 
 const item = (rec: CardRecord) => html`
-  <div class="card" @click=${() => loginToOther('personaldata', '个人资料')}>
+  <div role="button" class="card" @click=${() => loginToOther('personaldata', '个人资料')}>
     <img id="personalImg" src=${photoOf(rec)} alt="" />
     <span id="username">${`${text(rec.hu_nickname)} ${text(rec.hu_username)}`}</span>
   </div>
@@ -31,22 +31,22 @@ function page() {
   return html`
     <div id="v"></div>
     <div class="group">
-      <div class="row" @click=${ToAdress}><span class="text">收货地址管理</span>${arrow}</div>
-      <div class="row" @click=${ToBanklist}><span class="text">银行管理</span>${arrow}</div>
-      <div class="row" @click=${() => openCommonHeader('changePasswordpelk', '修改密码')}><span class="text">修改密码</span>${arrow}</div>
+      <div role="button" class="row" @click=${ToAdress}><span class="text">收货地址管理</span>${arrow}</div>
+      <div role="button" class="row" @click=${ToBanklist}><span class="text">银行管理</span>${arrow}</div>
+      <div role="button" class="row" @click=${() => openCommonHeader('changePasswordpelk', '修改密码')}><span class="text">修改密码</span>${arrow}</div>
     </div>
     <div class="group dpn">
-      <div class="row" @click=${() => openCommonHeader('informSet', '通知设置')}><span class="text">通知设置</span>${arrow}</div>
+      <div role="button" class="row" @click=${() => openCommonHeader('informSet', '通知设置')}><span class="text">通知设置</span>${arrow}</div>
     </div>
     <div class="group dpn">
-      <div class="row" @click=${() => openCommonHeader('lang', '语言选择')}><span class="text">显示语言</span>${arrow}</div>
-      <div class="row" @click=${() => openCommonHeader('money', '币种选择')}><span class="text">货币选择</span>${arrow}</div>
+      <div role="button" class="row" @click=${() => openCommonHeader('lang', '语言选择')}><span class="text">显示语言</span>${arrow}</div>
+      <div role="button" class="row" @click=${() => openCommonHeader('money', '币种选择')}><span class="text">货币选择</span>${arrow}</div>
     </div>
     <div class="group">
       <div class="row"><span class="text">版本型号</span><span id="version" class="value"></span></div>
-      <div class="row" @click=${clearCache}><span class="text">缓存记录</span><span id="cacheSize" class="value"></span></div>
+      <div role="button" class="row" @click=${clearCache}><span class="text">缓存记录</span><span id="cacheSize" class="value"></span></div>
     </div>
-    <div id="logout_btn" class="row logout" @click=${logout}>退出登录</div>
+    <div role="button" id="logout_btn" class="row logout" @click=${logout}>退出登录</div>
   `;
 }
 

@@ -16,12 +16,12 @@ function countTap(e: Event): void {
 }
 
 const detail = (label: string, value: string) =>
-  html`<div class="mock-row" @click=${() => openCommon('address', '收货地址')}><span class="label">${label}</span><span class="grow">${value}</span></div>`;
+  html`<div role="button" class="mock-row" @click=${() => openCommon('address', '收货地址')}><span class="label">${label}</span><span class="grow">${value}</span></div>`;
 
 export function ready(): void {
   render(
-    html`<div class="mock-row" @click=${() => openCommonHeader('informSet', '通知设置')}>
-        <span class="grow">客户总数（个）</span><span class="count" @click=${countTap}>522</span>
+    html`<div role="button" class="mock-row" @click=${() => openCommonHeader('informSet', '通知设置')}>
+        <span class="grow">客户总数（个）</span><span role="button" class="count" @click=${countTap}>522</span>
       </div>
       ${GROUPS.map((g) => html`${detail('账号：', g.account)}${detail('ID：', g.id)}${detail('注册时间：', '2017-5-31')}`)}`,
     document.body,

@@ -8,7 +8,7 @@ import './host.css';
 export function drawDetailsHost(buttons: TemplateResult, footerClass = 'details-footer'): void {
   render(
     html`<header id="header">
-        <img id="backImg" class="back" src=${backUrl} alt="返回" @click=${historyBack} />
+        <img role="button" id="backImg" class="back" src=${backUrl} alt="返回" @click=${historyBack} />
         <h1 class="title">产品详情</h1>
       </header>
       <footer id="footer" class=${footerClass}>${buttons}</footer>`,

@@ -15,10 +15,10 @@ export function ready(): void {
   own = winName();
   render(
     html`<header id="header" class="browser">
-      <img id="backImg" class="back" src=${backUrl} alt="返回" @click=${backOrClose} />
+      <img role="button" id="backImg" class="back" src=${backUrl} alt="返回" @click=${backOrClose} />
       <h1 class="title">${title === undefined ? '' : String(title)}</h1>
       <button type="button" class="more" aria-label="更多" @click=${openMore}>···</button>
-      <img class="close" src=${closeUrl} alt="关闭" @click=${() => closeWin(own)} />
+      <img role="button" class="close" src=${closeUrl} alt="关闭" @click=${() => closeWin(own)} />
     </header>`,
     document.body,
   );

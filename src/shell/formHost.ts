@@ -21,9 +21,9 @@ export function formHostReady(o: FormHost): void {
   const { name, title, para } = pageParam();
   render(
     html`<header id="header">
-        <img id="backImg" class="back" src=${backUrl} alt="返回" @click=${() => closeWin()} />
+        <img role="button" id="backImg" class="back" src=${backUrl} alt="返回" @click=${() => closeWin()} />
         <h1 class="title">${text(title)}</h1>
-        <span class=${o.control.cls} @click=${o.control.tap}>${o.control.label}</span>
+        <span role="button" class=${o.control.cls} @click=${o.control.tap}>${o.control.label}</span>
       </header>
       ${o.row ?? nothing}`,
     document.body,

@@ -47,45 +47,45 @@ function page() {
     <header id="header" class="home">
       <div class="bar home">
         <span class="scan dpn"></span>
-        <span class="search dpn" @click=${() => openCommon('search', '搜索')}>搜索</span>
+        <span role="button" class="search dpn" @click=${() => openCommon('search', '搜索')}>搜索</span>
         <h1>首页</h1>
-        <span class="msg dpn" title="消息盒子" @click=${() => openCommonHeader('msg', '消息盒子')}></span>
+        <span role="button" class="msg dpn" title="消息盒子" @click=${() => openCommonHeader('msg', '消息盒子')}></span>
       </div>
       <div class="bar featured">
         <span class="scan dpn"></span>
-        <span class="search dpn" @click=${() => openCommon('search', '搜索')}>搜索</span>
+        <span role="button" class="search dpn" @click=${() => openCommon('search', '搜索')}>搜索</span>
         <h1>商店</h1>
-        <span class="msg dpn" title="消息盒子" @click=${() => openCommon('msg', '消息盒子')}></span>
+        <span role="button" class="msg dpn" title="消息盒子" @click=${() => openCommon('msg', '消息盒子')}></span>
       </div>
       <div class="bar cart">
         <span class="edit dpn">编辑</span>
         <h1>购物车</h1>
-        <span class="msg dpn" title="消息盒子" @click=${() => openCommon('msg', '消息盒子')}></span>
+        <span role="button" class="msg dpn" title="消息盒子" @click=${() => openCommon('msg', '消息盒子')}></span>
       </div>
       <div class="bar profile">
         <h1>个人中心</h1>
-        <span class="set" @click=${() => openCommonHeader('config', '设置')}>设置</span>
+        <span role="button" class="set" @click=${() => openCommonHeader('config', '设置')}>设置</span>
       </div>
       <div class="bar login"><h1>登录</h1></div>
     </header>
     <main id="main"></main>
     <footer id="footer" class="dpb">
-      <ul id="footer_list">
+      <ul id="footer_list" role="tablist">
         ${tabs.map(
-          (label, i) => html`<li class=${i === 0 ? 'active' : ''} data-tab=${i} @click=${() => autoLogin(i)}>
+          (label, i) => html`<li role="tab" aria-selected=${i === 0 ? 'true' : 'false'} class=${i === 0 ? 'active' : ''} data-tab=${i} @click=${() => autoLogin(i)}>
             <svg class="icon" viewBox="0 0 24 24" aria-hidden="true">${icons[frameJson[i]!]}</svg><span>${label}</span>
           </li>`,
         )}
       </ul>
       <div id="list_bar"></div>
     </footer>
-    <div id="placard" class="dpn"></div>
+    <div id="placard" class="dpn" role="dialog" aria-modal="true" aria-labelledby="placard-title"></div>
   `;
 }
 
 const over = (d: Reply) => html`
   <div class="placard-card">
-    <h3>${text(d.title)}</h3>
+    <h3 id="placard-title">${text(d.title)}</h3>
     <div class="placard-content">${text(d.content)}</div>
     <button type="button" class="placard-btn" @click=${ChcckLogin}>我知道了</button>
   </div>
@@ -132,6 +132,7 @@ export async function isShowPlacard(): Promise<void> {
     const el = document.getElementById('placard')!;
     render(over(data), el);
     el.classList.remove('dpn');
+    el.querySelector<HTMLElement>('.placard-btn')?.focus();
   } else {
     ChcckLogin();
   }
@@ -145,7 +146,10 @@ export function ChcckLogin(): void {
 export function changeIndexFrame(index: number): void {
   if (!Number.isInteger(index) || index < 0 || index >= frameJson.length) return;
   header().className = frameJson[index]!;
-  document.querySelectorAll('#footer_list li').forEach((li, i) => li.classList.toggle('active', i === index));
+  document.querySelectorAll('#footer_list li').forEach((li, i) => {
+    li.classList.toggle('active', i === index);
+    li.setAttribute('aria-selected', String(i === index));
+  });
   const f = footer();
   f.classList.toggle('dpn', index === 4);
   f.classList.toggle('dpb', index !== 4);

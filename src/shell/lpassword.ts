@@ -9,7 +9,7 @@ import './mocks.css';
 export function ready(): void {
   render(
     html`<header id="header">
-        <img id="backImg" class="back" src=${backUrl} alt="返回" @click=${() => closeWin()} />
+        <img role="button" id="backImg" class="back" src=${backUrl} alt="返回" @click=${() => closeWin()} />
         <h1 class="title">密码设置</h1>
       </header>
       <div class="page-below-header">

@@ -35,7 +35,7 @@ const rows: Row[] = [
 ];
 
 const item = (rec: CardRecord) => html`
-  <div class="card" @click=${() => openCommonHeaderPara('personaldata', '个人资料', undefined)}>
+  <div role="button" class="card" @click=${() => openCommonHeaderPara('personaldata', '个人资料', undefined)}>
     <img id="personalImg" src=${photoOf(rec)} alt="" />
     <div class="card-text">
       <div class="card-name">${text(rec.hu_username)}</div>
@@ -43,7 +43,7 @@ const item = (rec: CardRecord) => html`
       <div id="login_point">EP：${text(rec.iu_point)}</div>
       <div class="badges">
         <span class="badge grade">等级${text(rec.iu_grade)}</span>
-        <span class="badge applyV4 dpn" @click=${(e: Event) => {
+        <span role="button" class="badge applyV4 dpn" @click=${(e: Event) => {
           e.stopPropagation();
           loginToOther('applyV4', 'V4专享特权');
         }}>申请V4</span>
@@ -58,7 +58,7 @@ function page() {
     <div id="v"></div>
     <div class="rows">
       ${rows.map(
-        (r) => html`<div
+        (r) => html`<div role="button"
           id=${ifDefined(r.id)}
           class="login-form-bo0 ${r.cls ?? ''} ${r.gap ? 'gap' : ''} ${r.id === 'orginator' ? 'dpn' : ''}"
           @click=${r.open}

@@ -12,7 +12,7 @@ export function ready(): void {
   const name = text(pageParam().name);
   render(
     html`<header id="header">
-        <img id="backImg" class="back" src=${backUrl} alt="返回" @click=${() => closeWin()} />
+        <img role="button" id="backImg" class="back" src=${backUrl} alt="返回" @click=${() => closeWin()} />
         <div class="search-bar"><input type="search" aria-label="搜索" /><button type="button" class="go">搜索</button></div>
       </header>
       <footer id="footer" class="clear-history">清空搜索历史</footer>`,

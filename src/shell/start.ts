@@ -15,7 +15,7 @@ function bg(): HTMLElement {
 }
 
 export function ready(): void {
-  document.body.innerHTML = '<div id="bg" class="dpn"><div id="time" class="time"></div></div>';
+  document.body.innerHTML = '<div id="bg" class="dpn"><div id="time" class="time" role="button"></div></div>';
   bg().style.height = `${facts().winHeight}px`;
   document.getElementById('time')!.addEventListener('click', openIndex);
   addEventListener('start', MyEventStartupFresh);

@@ -10,7 +10,7 @@ import './type-con.css';
 let kind = '';
 
 const vt = (entries: readonly FilterEntry[]) => html`${entries.map(
-  (en) => html`<div class="type-row" type=${en.type} name=${en.name} @click=${() => Gotype(en)}>
+  (en) => html`<div role="button" class="type-row" type=${en.type} name=${en.name} @click=${() => Gotype(en)}>
     <span class="type-name">${en.name}</span><img class="type-arrow" src=${arrowUrl} alt="" />
   </div>`,
 )}`;

@@ -23,11 +23,11 @@ export function ready(): void {
   const k = listKind();
   render(
     html`<header id="header">
-        <img id="backImg" class="back" src=${backUrl} alt="返回" @click=${GoBackIndex} />
+        <img role="button" id="backImg" class="back" src=${backUrl} alt="返回" @click=${GoBackIndex} />
         <h1 class="title">${titleText}</h1>
       </header>
       <div id="bars">
-        <div class="type-bar" @click=${openType}>
+        <div role="button" class="type-bar" @click=${openType}>
           <span class="type-label">类型</span>
           <span id="type">${k ? allEntry(k)!.name : ''}</span>
           <img class="type-arrow" src=${arrowUrl} alt="" />

@@ -17,7 +17,7 @@ const item = (a: Record<string, unknown>, fresh: boolean) => html`
   <div class="form">
     <label class="field"><span class="label">收货人：</span><input id="name" type="text" placeholder="收货人" .value=${text(a.ia_name)} /></label>
     <label class="field"><span class="label">联系电话：</span><input id="phone" type="tel" placeholder="联系电话" .value=${text(a.ia_phone)} /></label>
-    <div class="field region" @click=${UIActionSelector}>
+    <div role="button" class="field region" @click=${UIActionSelector}>
       <span class="label">所在地区：</span><span id="eare">${text(a.ia_address)}</span><span id="select" class=${fresh ? '' : 'dpn'}>请选择</span>
     </div>
     <label class="field dpn"><span class="label">街道：</span><input id="street" type="text" /></label>

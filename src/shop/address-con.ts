@@ -38,11 +38,11 @@ const item = (r: Row) => html`
     <div class="who"><span class="receiver">${r.name}</span><span class="phone">${r.phone}</span></div>
     <div class="where">${r.address} ${r.road}</div>
     <div class="actions">
-      <span class="default ${r.status === '1' ? 'active' : ''}" iaid=${r.iaid} status=${r.status} @click=${() => setAddressTrue(r)}
+      <span role="button" class="default ${r.status === '1' ? 'active' : ''}" iaid=${r.iaid} status=${r.status} @click=${() => setAddressTrue(r)}
         >${r.status === '1' ? '默认地址' : '设为默认'}</span
       >
-      <span class="delete-address" iaid=${r.iaid} @click=${() => deleteaddress(r)}>删除</span>
-      <span class="edit-address" iaid=${r.iaid} @click=${() => addnewadress(r.iaid)}>编辑</span>
+      <span role="button" class="delete-address" iaid=${r.iaid} @click=${() => deleteaddress(r)}>删除</span>
+      <span role="button" class="edit-address" iaid=${r.iaid} @click=${() => addnewadress(r.iaid)}>编辑</span>
     </div>
   </div>
 `;

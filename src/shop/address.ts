@@ -11,7 +11,7 @@ export function ready(): void {
   const { name, title } = pageParam();
   render(
     html`<header id="header">
-        <img id="backImg" class="back" src=${backUrl} alt="返回" @click=${() => closeWin()} />
+        <img role="button" id="backImg" class="back" src=${backUrl} alt="返回" @click=${() => closeWin()} />
         <h1 class="title">${title === undefined || title === null ? '' : String(title)}</h1>
       </header>
       <footer id="footer" class="address-footer">

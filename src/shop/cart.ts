@@ -60,7 +60,7 @@ const vt = (l: Line, i: number) => html`
     <div class="info">
       <div class="name-row">
         <span class="name">${l.name}</span>
-        <span class="delete" iscid=${l.iscid} title="删除" @click=${() => cartdelete(i)}></span>
+        <span role="button" class="delete" iscid=${l.iscid} title="删除" @click=${() => cartdelete(i)}></span>
       </div>
       <div class="bh">产品编号#${l.bh}</div>
       <div class="price-row">

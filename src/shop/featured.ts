@@ -15,7 +15,7 @@ export { advertise, GeneralizeType };
 type Id = unknown;
 
 // Server ids are kept as data-id, never as element ids.
-const vt = (c: Reply, i: number) => html`<li
+const vt = (c: Reply, i: number) => html`<li role="button"
   class=${i === 0 ? 'cat active_0' : 'cat'}
   data-id=${text(c?.id)}
   pid=${text(c?.pid)}
@@ -25,7 +25,7 @@ const vt = (c: Reply, i: number) => html`<li
   ${text(c?.icat_name_zh)}
 </li>`;
 
-const item = (p: Reply, i: number) => html`<div
+const item = (p: Reply, i: number) => html`<div role="button"
   class=${i % 2 === 0 ? 'tile left' : 'tile right'}
   ipid=${text(p?.ipid)}
   haveshop=${text(p?.have_shop)}
@@ -41,7 +41,7 @@ export function ready(): void {
   render(
     html`${bannerStrip()}
       <div class="shop">
-        <ul id="v" class="cats"></ul>
+        <ul id="v" class="cats" role="none"></ul>
         <div class="goods">
           <img id="pic" class="cat-pic" alt="" />
           <div id="home" class="tiles"></div>

@@ -18,17 +18,17 @@ const card = (o: Record<string, unknown>) => {
   const shown = amountsShown(o.ir_paytype);
   const open = () => framshowOrderdetail(o);
   return html`<div class="order-card" receiptnum=${text(o.ir_receiptnum)}>
-    <div class="order-top" @click=${open}>
+    <div role="button" class="order-top" @click=${open}>
       <span class="order-no">订单号：${text(o.ir_receiptnum)}</span>
       <span class="order-status ${w.red ? 'red' : ''}">${w.status}</span>
     </div>
-    <div class="order-mid" @click=${open}>
+    <div role="button" class="order-mid" @click=${open}>
       <span class="order-num">共${text(o.ir_productnum)}件商品</span>
       <span class="order-sum">合计：<span class="rmb ${shown.rmb ? '' : 'dpn'}">¥ ${text(o.ir_price)}</span><span class="ep ${shown.ep ? '' : 'dpn'}">EP ${text(o.ir_point)}</span></span>
     </div>
     <div class="order-bottom">
-      <span class="order-delete ${w.deletable ? '' : 'dpn'}" @click=${() => deleteOrder(o)}>删除订单</span>
-      <span class="order-action" @click=${open}>${w.action}</span>
+      <span role="button" class="order-delete ${w.deletable ? '' : 'dpn'}" @click=${() => deleteOrder(o)}>删除订单</span>
+      <span role="button" class="order-action" @click=${open}>${w.action}</span>
     </div>
   </div>`;
 };

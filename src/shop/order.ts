@@ -20,11 +20,11 @@ export function ready(): void {
   const { name, title, para } = pageParam();
   render(
     html`<header id="header">
-        <img id="backImg" class="back" src=${backUrl} alt="返回" @click=${() => BackIndex(3)} />
+        <img role="button" id="backImg" class="back" src=${backUrl} alt="返回" @click=${() => BackIndex(3)} />
         <h1 class="title">${title === undefined ? '' : String(title)}</h1>
       </header>
       <div id="navbar" class="navbar">
-        ${TABS.map(([code, text], i) => html`<span class="navbar-item ${i === 0 ? 'navbar-item-active' : ''}" code=${code} @click=${() => framshowCartList(code)}>${text}</span>`)}
+        ${TABS.map(([code, text], i) => html`<span role="button" class="navbar-item ${i === 0 ? 'navbar-item-active' : ''}" code=${code} @click=${() => framshowCartList(code)}>${text}</span>`)}
       </div>`,
     document.body,
   );

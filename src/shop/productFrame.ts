@@ -42,7 +42,7 @@ export function detailFrame(which: Kind): void {
   render(
     html`<div id="Banner" class="head"></div>
       <div class="detail-tabs">
-        ${TABS.map((t, i) => html`<span class=${i === 0 ? 'detail-tab ac' : 'detail-tab'} @click=${() => activeAli(i)}>${t}</span>`)}
+        ${TABS.map((t, i) => html`<span role="button" class=${i === 0 ? 'detail-tab ac' : 'detail-tab'} @click=${() => activeAli(i)}>${t}</span>`)}
       </div>
       <div id="dsce" class="panel rich dpb"></div>
       <div id="comment" class="panel rich dpn"></div>

@@ -20,7 +20,7 @@ export function ready(): void {
   const shown = amountsShown(paytype);
   render(
     html`<header id="header">
-        <img id="backImg" class="back" src=${backUrl} alt="返回" @click=${() => closeWin()} />
+        <img role="button" id="backImg" class="back" src=${backUrl} alt="返回" @click=${() => closeWin()} />
         <h1 class="title">订单详情</h1>
       </header>
       <footer id="footer" class="detail-footer">

@@ -34,7 +34,7 @@ const vt = (r: Reply) => {
 const vvt = (r: Reply) => {
   const a = record(r);
   const iaid = text(a.iaid);
-  return html`<div id="iaid" class="address-block" iaid=${iaid} @click=${openAddressBook}>
+  return html`<div role="button" id="iaid" class="address-block" iaid=${iaid} @click=${openAddressBook}>
     ${iaid === ''
       ? nothing
       : html`<div class="who"><span>收货人：${text(a.ia_name)}</span><span class="phone">${text(a.ia_phone)}</span></div>

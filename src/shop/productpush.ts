@@ -12,7 +12,7 @@ export function ready(): void {
   const { para, paraTwo } = pageParam();
   render(
     html`<header id="header">
-        <img id="backImg" class="back" src=${backUrl} alt="返回" @click=${() => closeWin()} />
+        <img role="button" id="backImg" class="back" src=${backUrl} alt="返回" @click=${() => closeWin()} />
         <h1 class="title">确认订单</h1>
       </header>
       <footer id="footer" class="order-footer">

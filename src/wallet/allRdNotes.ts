@@ -14,11 +14,11 @@ export function ready(): void {
   const params = pageParam();
   render(
     html`<header id="header">
-        <img id="backImg" class="back" src=${backUrl} alt="返回" @click=${() => closeWin()} />
+        <img role="button" id="backImg" class="back" src=${backUrl} alt="返回" @click=${() => closeWin()} />
         <h1 class="title">${text(params.title)}</h1>
       </header>
       <div id="bars">
-        <div class="type-bar" @click=${() => indexOpenCommonHeader('type', '类型', 'allRdNotes')}>
+        <div role="button" class="type-bar" @click=${() => indexOpenCommonHeader('type', '类型', 'allRdNotes')}>
           <span class="type-label">类型</span><span id="type" type="0">全部</span><img class="type-arrow" src=${arrowUrl} alt="" />
         </div>
         <div class="cols"><span>时间</span><span>类型</span><span>金额</span></div>

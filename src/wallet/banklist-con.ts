@@ -29,9 +29,9 @@ const item = (c: Card) => html`<div class="bank-card">
   <div class="account">${c.account}</div>
   <div class="bank">${c.bank} ${c.branch}</div>
   <div class="actions">
-    <span class="signal ${c.status === '1' ? 'active' : ''}" bid=${c.bid} status=${c.status} @click=${() => setDefaultBank(c)}>${c.status === '1' ? '默认银行' : '设为默认'}</span>
-    <span class="delete" bid=${c.bid} @click=${() => deletaddbank(c)}>删除</span>
-    <span class="edit" @click=${() => addbank(c.bid)}>编辑</span>
+    <span role="button" class="signal ${c.status === '1' ? 'active' : ''}" bid=${c.bid} status=${c.status} @click=${() => setDefaultBank(c)}>${c.status === '1' ? '默认银行' : '设为默认'}</span>
+    <span role="button" class="delete" bid=${c.bid} @click=${() => deletaddbank(c)}>删除</span>
+    <span role="button" class="edit" @click=${() => addbank(c.bid)}>编辑</span>
   </div>
 </div>`;
 

@@ -6,7 +6,7 @@ import { setPullRefresh } from '../shell/lib.ts';
 import { users } from './staffList.ts';
 
 export function ready(): void {
-  render(html`<ul id="list" class="entries"></ul>`, document.body);
+  render(html`<ul id="list" class="entries" role="none"></ul>`, document.body);
   setPullRefresh(() => {});
   users(sameStatus(pageParam().para, 0) ? 7 : 8, '');
 }

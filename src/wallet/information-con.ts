@@ -23,8 +23,8 @@ const done = new Set<Change>();
 let busy: Change | null = null;
 
 const editable = (label: string, value: string, field: string, title: string) =>
-  html`<li class="tap" field=${field} @click=${() => openEditor(field, title)}><span class="label">${label}</span><span class="value" id=${field}>${value}</span></li>`;
-const plain = (label: string, value: string, id: string) => html`<li><span class="label">${label}</span><span class="value" id=${id}>${value}</span></li>`;
+  html`<li role="button" class="tap" field=${field} @click=${() => openEditor(field, title)}><span class="label">${label}</span><span class="value" id=${field}>${value}</span></li>`;
+const plain = (label: string, value: string, id: string) => html`<li role="none"><span class="label">${label}</span><span class="value" id=${id}>${value}</span></li>`;
 
 function draw(): void {
   if (!rec) {
@@ -39,10 +39,10 @@ function draw(): void {
         <div class="photo"><img id="img" src=${photo || (text(r.hu_photo) === '' ? avatarUrl : text(r.hu_photo))} alt="" /><input id="file" type="file" aria-label="头像" accept="image/*" @change=${choosePhoto} /></div>
         <div class="who"><div class="name">${text(r.hu_username)}</div><div class="sub">账号：${text(r.hu_nickname)}</div></div>
       </div>
-      <ul class="rows dpn" id="points">
+      <ul class="rows dpn" id="points" role="none">
         ${editable('EP ：', text(r.iu_point), 'iu_point', '编辑积分')} ${editable('VP ：', text(r.iu_vp), 'iu_vp', '编辑VP')}
       </ul>
-      <ul class="rows">
+      <ul class="rows" role="none">
         ${editable('性别 ：', v.sex, 'hu_sex', '编辑性别')} ${editable('职位：', v.position, 'hu_type', '编辑职位')} ${plain('账号状态：', v.freeze, 'is_fine')}
         ${plain('金卡合伙人：', v.vip, 'is_vip')} ${editable('等级：', v.grade, 'iu_grade', '编辑等级')} ${editable('联系电话：', v.phone, 'hu_phone', '编辑电话')}
         ${plain('邀请人账号：', v.inviter, 'parent')}

@@ -30,14 +30,14 @@ export function sponsoredRow(rec: unknown): SponsoredRow {
   };
 }
 
-const vt = (row: SponsoredRow) => html`<li class="member" @click=${() => getInto(row.memberNo)}>
+const vt = (row: SponsoredRow) => html`<li role="button" class="member" @click=${() => getInto(row.memberNo)}>
   <div class="member-head"><img class="idicon" src=${idUrl} alt="" /><span class="memberno">${row.memberNo}</span><span class="membername">${row.name}</span></div>
   <div class="member-date">升级为v3截止日期：<span class="v3date">${row.v3Date}</span></div>
   <div class="member-date">注册日期：<span class="joindate">${row.joinDate}</span></div>
 </li>`;
 
 export function ready(): void {
-  render(html`<ul id="v" class="members"></ul>`, document.body);
+  render(html`<ul id="v" class="members" role="none"></ul>`, document.body);
   // The header is only dismissed: the list reloads when the order changes.
   setPullRefresh(() => {});
   expose({ getPlacementNetwork: (sort: unknown) => void getPlacementNetwork(sort) });

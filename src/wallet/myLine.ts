@@ -14,9 +14,9 @@ export function ready(): void {
   render(
     html`<div id="top">
       <header id="header">
-        <img id="backImg" class="back" src=${backUrl} alt="返回" @click=${() => BackIndex(3)} />
+        <img role="button" id="backImg" class="back" src=${backUrl} alt="返回" @click=${() => BackIndex(3)} />
         <h1 class="title">${p.title === undefined ? '' : String(p.title)}</h1>
-        <img class="right" src=${addUrl} alt="选择礼包" @click=${() => loginToOther('circuitNewAgent', '选择礼包')} />
+        <img role="button" class="right" src=${addUrl} alt="选择礼包" @click=${() => loginToOther('circuitNewAgent', '选择礼包')} />
       </header>
       <nav class="sortbar">
         <span class="sortlabel">排序方式</span>

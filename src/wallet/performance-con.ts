@@ -15,22 +15,22 @@ import './admin.css';
 let sessionId = '';
 
 const row = (label: string, value: unknown, field: string) =>
-  html`<li><span class="label">${label}</span><span class="value" data-field=${field}>${text(value)}</span></li>`;
+  html`<li role="none"><span class="label">${label}</span><span class="value" data-field=${field}>${text(value)}</span></li>`;
 
 const figures = (r: Record<string, unknown>) => {
   const area = areaName(r.selectArea);
-  return html`<ul class="rows">
+  return html`<ul class="rows" role="none">
       ${row('网页分析', r.pinTitle, 'pinTitle')} ${row('最高排名', r.recommendTotal, 'recommendTotal')} ${row('个人得分', r.monthActivity, 'monthActivity')}
       ${row('小组得分', r.monthPv, 'monthPv')} ${row('得分计算月份', r.dateTo, 'dateTo')}
     </ul>
-    <ul class="rows">
+    <ul class="rows" role="none">
       ${row('网主ID', r.recommendID, 'recommendID')} ${row('网主', r.recommendName, 'recommendName')} ${row('网页管理员ID', r.placementID, 'placementID')}
       ${row('网页管理员', r.placementName, 'placementName')}
     </ul>
-    <ul class="rows">
-      <li class="tap" id="area" status=${live(text(r.selectArea))} @click=${pickArea}><span class="label">网页</span><span class="value" id="areaName" .textContent=${live(area)}></span></li>
+    <ul class="rows" role="none">
+      <li role="button" class="tap" id="area" status=${live(text(r.selectArea))} @click=${pickArea}><span class="label">网页</span><span class="value" id="areaName" .textContent=${live(area)}></span></li>
       ${row('网页主管', r.placementSupervisor, 'placementSupervisor')} ${row('查询总数', r.placementTotal, 'placementTotal')} ${row('点击率', r.placementPoint, 'placementPoint')}
-      <li class="tap" @click=${pickMonth}><span class="label">选择月份</span><input id="month" type="text" aria-label="选择月份" readonly .value=${live(text(r.selectMonth))} /></li>
+      <li role="none" class="tap" @click=${pickMonth}><span class="label">选择月份</span><input id="month" type="text" aria-label="选择月份" readonly .value=${live(text(r.selectMonth))} /></li>
       ${row(`当月查询(${area})`, r.addNumber, 'addNumber')} ${row(`当月查询(${area})`, r.monthPoint, 'monthPoint')}
     </ul>`;
 };

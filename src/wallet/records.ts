@@ -15,7 +15,7 @@ export interface RecordsOptions {
 }
 
 export const itemr = (rows: Record<string, unknown>[], o: RecordsOptions) => html`${rows.map(
-  (r) => html`<div class="record" @click=${() => o.onTap?.(r)}>
+  (r) => html`<div role="button" class="record" @click=${() => o.onTap?.(r)}>
     <div class="record-head"><span class="record-label">${o.budget(r.action)}</span><span class="record-time">${text(r.create_time)}</span></div>
     <div class="record-content">${text(r.content)}</div>
   </div>`,

@@ -9,8 +9,8 @@ import './admin.css';
 export function ready(): void {
   const judgment = pageParam().para;
   render(
-    html`<ul class="menu">
-      ${LOG_CATEGORIES.map(([code, label]) => html`<li type=${code} @click=${() => indexOpenCommonHeader('reportList', '日志分类', code, judgment)}><span>${label}</span><img src=${arrowUrl} alt="" width="16" /></li>`)}
+    html`<ul class="menu" role="none">
+      ${LOG_CATEGORIES.map(([code, label]) => html`<li role="button" type=${code} @click=${() => indexOpenCommonHeader('reportList', '日志分类', code, judgment)}><span>${label}</span><img src=${arrowUrl} alt="" width="16" /></li>`)}
     </ul>`,
     document.body,
   );

@@ -9,8 +9,8 @@ import './admin.css';
 export function ready(): void {
   const { para: category, paraOne: judgment } = pageParam();
   render(
-    html`<ul class="menu">
-      ${logActions(category).map(([code, label]) => html`<li action=${code} @click=${() => indexOpenCommonHeader('reportTime', '月份选择', category, code, judgment)}><span>${label}</span><img src=${arrowUrl} alt="" width="16" /></li>`)}
+    html`<ul class="menu" role="none">
+      ${logActions(category).map(([code, label]) => html`<li role="button" action=${code} @click=${() => indexOpenCommonHeader('reportTime', '月份选择', category, code, judgment)}><span>${label}</span><img src=${arrowUrl} alt="" width="16" /></li>`)}
     </ul>`,
     document.body,
   );

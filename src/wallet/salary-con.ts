@@ -20,7 +20,7 @@ let password = '';
 const vt = (rec: Record<string, unknown>) => html`<div class="ep-card">
   <div class="ep-head">EP</div>
   <div class="ep-balance" id="iu_point">${text(rec.iu_point)}</div>
-  <div class="ep-foot"><span>冻结：<span id="iu_unpoint">${text(rec.iu_unpoint)}</span></span><span class="ep-notes" @click=${toAllNotes}>积分明细</span></div>
+  <div class="ep-foot"><span>冻结：<span id="iu_unpoint">${text(rec.iu_unpoint)}</span></span><span role="button" class="ep-notes" @click=${toAllNotes}>积分明细</span></div>
 </div>`;
 
 function page() {
@@ -29,7 +29,7 @@ function page() {
     <div class="rd-row"><span>RD</span><span id="rd"></span></div>
     <button type="button" class="wallet-btn plain" @click=${rdchangeep}>RD转EP</button>
     <button type="button" class="wallet-btn plain" @click=${() => indexOpenCommon('allRdNotes', '奖金明细')}>奖金明细</button>
-    <div class="records-head"><span>最近记录</span><img class="more" src=${moreUrl} alt="加载" @click=${transferList} /></div>
+    <div class="records-head"><span>最近记录</span><img role="button" class="more" src=${moreUrl} alt="加载" @click=${transferList} /></div>
     <div id="bottom" page="1"></div>`;
 }
 

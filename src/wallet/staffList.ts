@@ -14,7 +14,7 @@ import './admin.css';
 /** Counts the loads: only the one asked for last is drawn. */
 let loads = 0;
 
-const row = (u: Record<string, unknown>) => html`<li class="person" huid=${text(u.huid)} @click=${() => openRecord(u)}>
+const row = (u: Record<string, unknown>) => html`<li role="button" class="person" huid=${text(u.huid)} @click=${() => openRecord(u)}>
   <img src=${text(u.hu_photo) === '' ? avatarUrl : text(u.hu_photo)} alt="" />
   <div class="who">
     <span class="name">${text(u.hu_username)}</span><span class="sub account">账号：${text(u.hu_nickname)}</span><span class="sub identity">身份：${identityWord(u.is_vip)}</span>

@@ -18,7 +18,7 @@ export interface Level {
 }
 
 const totals = (r: Record<string, unknown>, open?: () => void) =>
-  html`<div class="stmt-row ${open ? 'tappable' : ''}" @click=${() => open?.()}>
+  html`<div role="button" class="stmt-row ${open ? 'tappable' : ''}" @click=${() => open?.()}>
     <span>${text(r.date)}</span><span class="plus">+${text(r.increase)}</span><span class="minus">-${text(r.reduce)}</span>
   </div>`;
 

@@ -6,7 +6,7 @@ import { setPullRefresh } from '../shell/lib.ts';
 import { users } from './staffList.ts';
 
 export function ready(): void {
-  render(html`<ul id="list" class="entries"></ul>`, document.body);
+  render(html`<ul id="list" class="entries" role="none"></ul>`, document.body);
   expose({ users: (kind: unknown, nick: unknown) => users(kind, nick) });
   // The window reloads it with the stored kind and the search text.
   setPullRefresh(() => sendEvent('supervise'));

@@ -18,12 +18,12 @@ export function ready(): void {
   const params = pageParam();
   render(
     html`<header id="header">
-        <img id="backImg" class="back" src=${backUrl} alt="返回" @click=${() => BackIndex(3)} />
+        <img role="button" id="backImg" class="back" src=${backUrl} alt="返回" @click=${() => BackIndex(3)} />
         <h1 class="title">${params.title === undefined ? '' : String(params.title)}</h1>
       </header>
       <div id="bars" class="tabbar">
         <div class="navbar">
-          ${TABS.map(([k, label], i) => html`<span class="navbar-item ${i === 0 ? 'navbar-item-active' : ''}" kind=${k} @click=${() => tab(k)}>${label}</span>`)}
+          ${TABS.map(([k, label], i) => html`<span role="button" class="navbar-item ${i === 0 ? 'navbar-item-active' : ''}" kind=${k} @click=${() => tab(k)}>${label}</span>`)}
         </div>
         <div class="search-box"><input class="input" type="text" aria-label="请输入用户的账号，注意大小写" placeholder="请输入用户的账号，注意大小写" @blur=${() => framshowSupervieUser(String(kind))} /></div>
       </div>`,

@@ -34,13 +34,13 @@ function page() {
   return html`<div class="form">
       <div class="field" id="Acounts">
         <span class="label">账号填写</span><input aria-label="账号填写" id="account" type="text" placeholder="输入转账ID" @blur=${getMemberName} />
-        <img class="contacts dpn" src=${contactsUrl} alt="联系人" @click=${() => indexOpenCommonHeader('transferInfoList', '转账联系人列表')} />
+        <img role="button" class="contacts dpn" src=${contactsUrl} alt="联系人" @click=${() => indexOpenCommonHeader('transferInfoList', '转账联系人列表')} />
       </div>
       <label class="field" id="Name"><span class="label">名称</span><input id="accountName" type="text" placeholder="名称" readonly /></label>
       <div id="v"></div>
     </div>
     <button type="button" class="wallet-btn" @click=${goTransferPassword}>确定</button>
-    <div class="records-head"><span>转账记录</span><img class="more" src=${moreUrl} alt="加载" @click=${transferList} /></div>
+    <div class="records-head"><span>转账记录</span><img role="button" class="more" src=${moreUrl} alt="加载" @click=${transferList} /></div>
     <div id="bottom" page="1"></div>`;
 }
 

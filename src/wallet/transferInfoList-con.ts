@@ -11,7 +11,7 @@ import { identityWord } from './staffRules.ts';
 import avatarUrl from '../res/img/avatar.svg';
 import './admin.css';
 
-const row = (c: Record<string, unknown>) => html`<li class="person" @click=${() => pick(c.hu_nickname)}>
+const row = (c: Record<string, unknown>) => html`<li role="button" class="person" @click=${() => pick(c.hu_nickname)}>
   <img src=${text(c.hu_photo) === '' ? avatarUrl : text(c.hu_photo)} alt="" />
   <div class="who">
     <span class="name">${text(c.hu_username)}</span><span class="sub account">账号：${text(c.hu_nickname)}</span><span class="sub identity">身份：${identityWord(c.is_vip)}</span>
@@ -19,7 +19,7 @@ const row = (c: Record<string, unknown>) => html`<li class="person" @click=${() 
 </li>`;
 
 export function ready(): void {
-  render(html`<ul id="list" class="entries"></ul>`, document.body);
+  render(html`<ul id="list" class="entries" role="none"></ul>`, document.body);
   setPullRefresh(load);
   load();
 }

@@ -16,8 +16,8 @@ let mode: unknown;
 let loads = 0;
 
 const entry = (a: Record<string, unknown>) => html`<li class="entry" igid=${text(a.igid)}>
-  <div class="entry-line" @click=${() => getigid(a.igid)}><span>申请人：${text(a.hu_nickname)}</span><span>金额：${text(a.getpoint)}</span></div>
-  <div class="entry-line" @click=${() => getigid(a.igid)}><span class="entry-time">时间：${text(a.date)}</span><span class="status">${listStatusWord(a.status)}</span></div>
+  <div role="button" class="entry-line" @click=${() => getigid(a.igid)}><span>申请人：${text(a.hu_nickname)}</span><span>金额：${text(a.getpoint)}</span></div>
+  <div role="button" class="entry-line" @click=${() => getigid(a.igid)}><span class="entry-time">时间：${text(a.date)}</span><span class="status">${listStatusWord(a.status)}</span></div>
 </li>`;
 
 export function ready(): void {

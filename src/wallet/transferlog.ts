@@ -15,11 +15,11 @@ export function ready(): void {
   mode = params.paraOne;
   render(
     html`<header id="header">
-        <img id="backImg" class="back" src=${backUrl} alt="返回" @click=${() => BackIndex(3)} />
+        <img role="button" id="backImg" class="back" src=${backUrl} alt="返回" @click=${() => BackIndex(3)} />
         <h1 class="title">${params.title === undefined ? '' : String(params.title)}</h1>
       </header>
       <div id="navbar" class="navbar">
-        ${WITHDRAW_TABS.map(([status, label], i) => html`<span class="navbar-item ${i === 0 ? 'navbar-item-active' : ''}" status=${status} @click=${() => transferMongy(status)}>${label}</span>`)}
+        ${WITHDRAW_TABS.map(([status, label], i) => html`<span role="button" class="navbar-item ${i === 0 ? 'navbar-item-active' : ''}" status=${status} @click=${() => transferMongy(status)}>${label}</span>`)}
       </div>`,
     document.body,
   );
