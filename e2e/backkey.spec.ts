@@ -2,6 +2,8 @@
 // window, which takes it when one of its pages listens and is closed otherwise.
 import { test, expect, win, frame, frameEl, winEl, stack, pageFrame, openPlain, setSession, MEMBER, type Stand } from './fixtures.ts';
 import type { Frame, Page } from '@playwright/test';
+import { consoleLines } from './forms.ts';
+import { EWALLET, OWN, openRow, recheck } from './wallet-road.ts';
 
 const quitQuestion = (page: Page) => page.getByRole('dialog', { name: '确定要关闭APP吗？' });
 /** The browser's own back button. */
@@ -77,6 +79,40 @@ test.describe('windows above the root', () => {
     await expect.poll(() => stack(page)).toEqual(['start', 'root']);
     await expect(win(page, 'root').locator('#header')).toHaveClass('profile');
     await expect(quitQuestion(page)).toHaveCount(0);
+  });
+});
+
+test.describe('left while a request is out', () => {
+  test('the wallet re-check and the parcel tracking, left before their replies, show and log nothing afterwards', async ({ page, stand }) => {
+    const lines = consoleLines(page);
+    await openPlain(page, stand);
+    await setSession(page, MEMBER);
+
+    // The re-check alerts a transport failure; its request is cut by the closing.
+    await stand.script(EWALLET, [{ json: { code: 0, message: 'late' }, delayMs: 1500 }]);
+    await recheck(await openRow(page, '我的积分'), OWN);
+    await expect.poll(() => stand.requests(EWALLET).then((r) => r.length)).toBe(1);
+    await escapeIn(page, 'tCheckPassword');
+    await expect.poll(() => stack(page)).toEqual(['start', 'root']);
+    await page.waitForTimeout(1800);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    // The tracking shows the indicator while it waits and toasts a failure's text.
+    await stand.script('/Api/TavenorUser/getWexaLogistics', [{ json: { status: 0, msg: 'late' }, delayMs: 1500 }]);
+    await (await pageFrame(page, 'root')).evaluate(() => (window as any).__zem.lib.openCommonHeaderPara('logistics', '物流信息', 'ZS202412010014'));
+    await expect(page.getByRole('progressbar')).toBeVisible();
+    await expect(winEl(page, 'logistics')).toHaveAttribute('data-ready', '1');
+    await escapeIn(page, 'logistics');
+    await expect.poll(() => stack(page)).toEqual(['start', 'root']);
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+
+    // Past its reply: nothing of either screen.
+    await page.waitForTimeout(1800);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.getByRole('status')).toHaveCount(0);
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    expect(lines.filter((l) => l.includes('错误码') || l.includes('statusCode'))).toEqual([]);
+    expect(await stack(page)).toEqual(['start', 'root']);
   });
 });
 

@@ -69,6 +69,51 @@ test.describe('dialogs', () => {
     expect(await page.evaluate(() => (window as any).answered ?? false)).toBe(false);
   });
 
+  test('a page that has closed shows nothing more; the toast it showed before stays', async ({ page, stand }) => {
+    await openPlain(page, stand);
+    const home = await pageFrame(page, 'root', 'home');
+    await api(home, `__zem.lib.indexOpenCommonHeader('w1', '一')`);
+    const content = await pageFrame(page, 'w1', '一');
+    await api(home, `__zem.api.showProgress()`);
+    // Asks that come after the closing, as a reply that arrives then would.
+    await api(
+      content,
+      `__zem.api.toast('修改成功！');
+      __zem.api.showProgress();
+      const shell = window.top;
+      (async () => {
+        await new Promise((r) => (shell.release = r));
+        const a = __zem.api;
+        a.toast('没有订单哦！');
+        a.alert({ msg: '{"code":0}' });
+        a.confirm({ title: '离开？' });
+        a.actionSheet({ title: '选择', buttons: ['拍照'] });
+        a.twoButton({ content: '说明', leftText: '取消', rightText: '确定' });
+        a.listPicker({ rows: ['一', '二'] }, () => {});
+        a.photoViewer(['/uploads/train-photo.png']);
+        a.showProgress();
+        shell.lateAsked = true;
+      })();
+      undefined`,
+    );
+    await api(home, `__zem.api.closeWin('w1')`);
+    await page.evaluate(() => (window as any).release());
+    await expect.poll(() => page.evaluate(() => (window as any).lateAsked ?? false)).toBe(true);
+    await expect(page.getByRole('status')).toHaveText('修改成功！');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    // The indicator the home tab showed stays up; the closed page's went with it.
+    await expect(page.getByRole('progressbar')).toHaveCount(1);
+    await api(home, `__zem.api.hideProgress()`);
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+
+    // A page that closes while showing the indicator alone takes it down.
+    await api(home, `__zem.lib.indexOpenCommonHeader('w2', '二')`);
+    await api(await pageFrame(page, 'w2', '二'), `__zem.api.showProgress()`);
+    await expect(page.getByRole('progressbar')).toBeVisible();
+    await api(home, `__zem.api.closeWin('w2')`);
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+  });
+
   test('the progress indicator shows and hides', async ({ page, stand }) => {
     await openPlain(page, stand);
     const home = await pageFrame(page, 'root', 'home');

@@ -69,7 +69,7 @@ export function createDevice(surface: HTMLElement, dialogLayer: HTMLElement): De
 
   const spares = createSpares(surface, () => wins.loading() || wins.webPageOpen());
   const shellHistory = createHistory(keyback);
-  const wins = createWindows(surface, schedule, spares, shellHistory);
+  const wins = createWindows(surface, schedule, spares, shellHistory, (rec) => dialogs.pageGone(rec));
   const calls = createCalls(schedule);
 
   // The back key belongs to the top window: its pages' listeners get it once,

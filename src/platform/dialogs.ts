@@ -15,6 +15,8 @@ export function createDialogs(layer: HTMLElement, schedule: (fn: () => void) => 
   let toastEl: HTMLElement | null = null;
   let toastTimer: ReturnType<typeof setTimeout> | undefined;
   let progressEl: HTMLElement | null = null;
+  /** The pages that showed the indicator and have not hidden it. */
+  const progressOwners = new Set<object>();
 
   function el<K extends keyof HTMLElementTagNameMap>(tag: K, cls: string, text?: string): HTMLElementTagNameMap[K] {
     const e = document.createElement(tag);
@@ -94,7 +96,8 @@ export function createDialogs(layer: HTMLElement, schedule: (fn: () => void) => 
     });
   }
 
-  function showProgress(): void {
+  function showProgress(owner?: object): void {
+    if (owner) progressOwners.add(owner);
     if (progressEl) return;
     progressEl = el('div', 'zem-progress');
     progressEl.setAttribute('role', 'progressbar');
@@ -104,8 +107,14 @@ export function createDialogs(layer: HTMLElement, schedule: (fn: () => void) => 
   }
 
   function hideProgress(): void {
+    progressOwners.clear();
     progressEl?.remove();
     progressEl = null;
+  }
+
+  /** A page that has closed takes down the indicator it showed, unless another page shows it too. */
+  function pageGone(page: object): void {
+    if (progressOwners.delete(page) && progressOwners.size === 0) hideProgress();
   }
 
   function clear(): void {
@@ -123,6 +132,7 @@ export function createDialogs(layer: HTMLElement, schedule: (fn: () => void) => 
     twoButton,
     showProgress,
     hideProgress,
+    pageGone,
     clear,
     modalOpen: () => modals.length > 0,
   };
