@@ -37,6 +37,47 @@ test.describe('dialogs', () => {
     await expect(page.getByRole('status')).toHaveCount(0);
   });
 
+  test('toasts follow one another: each waits for the one on screen to have had its time, and a long queue keeps the newest', async ({ page, stand }) => {
+    await page.clock.install({ time: new Date('2026-12-01T08:00:00') });
+    await openPlain(page, stand);
+    await page.clock.pauseAt(new Date('2026-12-01T08:10:00'));
+    const home = await pageFrame(page, 'root', 'home');
+    const toast = page.getByRole('status');
+
+    // A success toast, then a list's empty text a moment later: both are seen, each for its time.
+    await api(home, `__zem.api.toast({ msg: '修改成功！', duration: 3000 }); __zem.api.toast({ msg: '没有订单哦！', location: 'middle' })`);
+    await expect(toast).toHaveText('修改成功！');
+    await page.clock.runFor(2999);
+    await expect(toast).toHaveText('修改成功！');
+    await page.clock.runFor(1);
+    await expect(toast).toHaveText('没有订单哦！');
+    await expect(toast).toHaveClass(/zem-toast-middle/);
+    await page.clock.runFor(1999);
+    await expect(toast).toHaveText('没有订单哦！');
+    await page.clock.runFor(1);
+    await expect(toast).toHaveCount(0);
+
+    // A short toast stays a second when another waits.
+    await api(home, `__zem.api.toast({ msg: '一', duration: 200 }); __zem.api.toast('二')`);
+    await page.clock.runFor(999);
+    await expect(toast).toHaveText('一');
+    await page.clock.runFor(1);
+    await expect(toast).toHaveText('二');
+    await page.clock.runFor(2000);
+    await expect(toast).toHaveCount(0);
+
+    // Five asked for while one is up: the three newest follow it, in order.
+    await api(home, `for (const m of ['A', 'B', 'C', 'D', 'E', 'F']) __zem.api.toast(m)`);
+    const seen: string[] = [];
+    for (let i = 0; i < 5; i++) {
+      if ((await toast.count()) === 0) break;
+      seen.push((await toast.textContent())!);
+      await page.clock.runFor(2000);
+    }
+    expect(seen).toEqual(['A', 'D', 'E', 'F']);
+    await expect(toast).toHaveCount(0);
+  });
+
   test('confirm and action sheet report the 1-based button pressed', async ({ page, stand }) => {
     await openPlain(page, stand);
     const home = await pageFrame(page, 'root', 'home');
