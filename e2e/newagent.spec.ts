@@ -2,6 +2,7 @@
 // to "支付成功" through the Kq gateway; the review and the enrolment order.
 import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect, frame, frameEl, win, stack, pageFrame, openPlain, setSession, MEMBER, pageErrors, type Stand } from './fixtures.ts';
+import { expectFirstPage } from './pdf-page.ts';
 import { consoleLines } from './forms.ts';
 import { openScreen, paramsOf, svgDataUrl } from './pending.ts';
 import { PASSWORDS } from '../devserver/fixtures/demo.ts';
@@ -57,14 +58,17 @@ test('the road by EP: verification, details, review, package, sheet, re-check, "
   expect(await review.locator('body').innerHTML()).not.toContain(NEW_PASSWORD);
   await expect(review.locator('#check_log')).toBeChecked();
 
-  // The agreement in the PDF reader, and closed again.
+  // The agreement in the PDF reader over the window, and closed again.
+  const agreement = page.waitForRequest(`${stand.url}/Upload/word/zemagreement.pdf`);
   await review.getByText('查看协议').click();
-  await expect(review.locator('iframe.zem-pdf-reader')).toHaveAttribute('src', /\/Upload\/word\/zemagreement\.pdf#/);
+  const reader = page.getByRole('dialog', { name: '用户协议' });
+  await expectFirstPage(reader);
+  await agreement;
   const pdf = await request.get(`${stand.url}/Upload/word/zemagreement.pdf`);
   expect(pdf.headers()['content-type']).toBe('application/pdf');
   expect((await pdf.body()).subarray(0, 5).toString()).toBe('%PDF-');
-  await review.getByRole('button', { name: '关闭' }).click();
-  await expect(review.locator('iframe.zem-pdf-reader')).toHaveCount(0);
+  await reader.getByRole('button', { name: '关闭' }).click();
+  await expect(reader).toHaveCount(0);
   await review.locator('.review-ok').click();
 
   const list = frame(page, 'newAgent', '新会员申请');

@@ -149,6 +149,11 @@ export function photoViewer(list: string[]): void {
   if (!pageOpen()) return;
   device.pickers.photoViewer(list);
 }
+/** The PDF reader over every window, with its bar ("关闭" and `title`); false when the address cannot open. */
+export function openPdfViewer(url: string, title: string): boolean {
+  if (!pageOpen()) return false;
+  return device.viewers.pdf(url, title);
+}
 /** The full-screen video player with its title and back button; `cb` gets its play events, the end and the closing included. */
 export function playVideo(o: VideoOptions, cb?: (e: VideoEvent) => void): void {
   if (!pageOpen()) return;
@@ -186,6 +191,7 @@ export { cacheStore } from './cache.ts';
 export { openOutside as openOutsideApp } from './external.ts';
 /** The PDF reader and the reporting photo viewer, drawn inside this page; the image cache and the album. */
 export { openPdfReader, openPhotoReports, type PhotoReport } from './viewers.ts';
+export { PDF_FAILED } from './pdf.ts';
 export { cacheImage, saveToAlbum, type SaveResult } from './album.ts';
 
 // The download manager lives in the shell, so downloads go on when a page closes.
