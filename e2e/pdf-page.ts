@@ -2,10 +2,18 @@
 // is no PDF refused without leaving the app.
 import { expect, type Locator, type Page, type Route } from '@playwright/test';
 
-/** The reader's first page is drawn, with the text on it (dark pixels on white). */
+/**
+ * The reader's first page is drawn, with the text on it (dark pixels on
+ * white). pdf.js waits for fonts on timers: a paused clock runs on a little.
+ */
 export async function expectFirstPage(reader: Locator): Promise<void> {
   const first = reader.locator('canvas.zem-pdf-page[data-page="1"]');
-  await expect(first).toHaveAttribute('data-drawn', '1');
+  await expect
+    .poll(async () => {
+      await reader.page().clock.runFor(10).catch(() => undefined);
+      return first.getAttribute('data-drawn', { timeout: 100 }).catch(() => null);
+    })
+    .toBe('1');
   const dark = await first.evaluate((c: HTMLCanvasElement) => {
     const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
     let n = 0;
