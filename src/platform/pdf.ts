@@ -19,8 +19,8 @@ async function draw(host: HTMLElement, href: string): Promise<void> {
     const ratio = doc.defaultView?.devicePixelRatio ?? 1;
     for (let n = 1; n <= pdf.numPages && host.isConnected; n++) {
       const page = await pdf.getPage(n);
-      const width = host.clientWidth || page.getViewport({ scale: 1 }).width;
-      const viewport = page.getViewport({ scale: (width / page.getViewport({ scale: 1 }).width) * ratio });
+      const natural = page.getViewport({ scale: 1 }).width;
+      const viewport = page.getViewport({ scale: ((host.clientWidth || natural) / natural) * ratio });
       const canvas = doc.createElement('canvas');
       canvas.className = 'zem-pdf-page';
       canvas.dataset.page = String(n);
