@@ -216,7 +216,7 @@ test.describe('the in-app file viewer', () => {
     await expect.poll(() => stack(page)).toEqual(['start', 'root']);
   });
 
-  test('a web page in place of the PDF is not shown: the reader says it cannot open the file, and the app stays', async ({ page, stand }) => {
+  test('a web page in place of the PDF is not shown: the readers say they cannot open the file, and the app stays', async ({ page, stand }) => {
     await page.route('**/uploads/train-guide.pdf', hostilePage);
     await openViewer(page, stand, { id: '401', type: 2, para: '入门指南' });
     await expect(page.getByRole('dialog')).toContainText('文件无法打开');
@@ -226,6 +226,12 @@ test.describe('the in-app file viewer', () => {
     // A window like any other: the back key closes it.
     await winEl(page, 'trainOpen').press('Escape');
     await expect.poll(() => stack(page)).toEqual(['start', 'root']);
+    // The reader laid over the windows (the agreement's) refuses it alike.
+    await page.route('**/Upload/word/zemagreement.pdf', hostilePage);
+    await (await pageFrame(page, 'root', 'home')).evaluate(() => (window as any).__zem.lib.indexOpenCommonHeader('informationConfirmed', '信息确认'));
+    await frame(page, 'informationConfirmed', '信息确认').getByText('查看协议').click();
+    await expect(page.getByRole('dialog', { name: '用户协议' }).locator('.zem-pdf-failed')).toHaveText('文件无法打开');
+    await expectAppStays(page, `${stand.url}/`);
   });
 
   test('a failed file record is shown in an alert', async ({ page, stand }) => {
