@@ -2,6 +2,9 @@
 // window, which takes it when one of its pages listens and is closed otherwise.
 import { test, expect, win, frame, frameEl, winEl, stack, pageFrame, openPlain, setSession, MEMBER, type Stand } from './fixtures.ts';
 import type { Frame, Page } from '@playwright/test';
+import { consoleLines } from './forms.ts';
+import { EWALLET, OWN, openRow, recheck } from './wallet-road.ts';
+import { expectFirstPage } from './pdf-page.ts';
 
 const quitQuestion = (page: Page) => page.getByRole('dialog', { name: '确定要关闭APP吗？' });
 /** The browser's own back button. */
@@ -77,6 +80,103 @@ test.describe('windows above the root', () => {
     await expect.poll(() => stack(page)).toEqual(['start', 'root']);
     await expect(win(page, 'root').locator('#header')).toHaveClass('profile');
     await expect(quitQuestion(page)).toHaveCount(0);
+  });
+});
+
+test.describe('viewers over a window', () => {
+  test('the agreement\'s reader over the review: the key closes the reader alone, the next press the review', async ({ page, stand }) => {
+    await openPlain(page, stand);
+    await setSession(page, MEMBER);
+    await (await pageFrame(page, 'root', 'home')).evaluate(() => (window as any).__zem.lib.indexOpenCommonHeader('informationConfirmed', '信息确认'));
+    const review = frame(page, 'informationConfirmed', '信息确认');
+    await review.getByText('查看协议').click();
+    const reader = page.getByRole('dialog', { name: '用户协议' });
+    await expectFirstPage(reader);
+    await frameEl(page, 'informationConfirmed', '信息确认').press('Escape');
+    await expect(reader).toHaveCount(0);
+    expect(await stack(page)).toEqual(['start', 'root', 'informationConfirmed']);
+    await browserBack(page);
+    await expect.poll(() => stack(page)).toEqual(['start', 'root']);
+  });
+
+  test('the photo viewer: the browser\'s back closes it alone, the next press the window', async ({ page, stand }) => {
+    await openPlain(page, stand);
+    await (await pageFrame(page, 'root', 'home')).evaluate(() => (window as any).__zem.lib.indexOpenCommonHeader('w1', '一'));
+    await (await pageFrame(page, 'w1', '一')).evaluate(() => (window as any).__zem.api.photoViewer(['/uploads/train-photo.png', '/uploads/news-wide.svg']));
+    const viewer = page.locator('.zem-viewer');
+    await expect(viewer).toBeVisible();
+    await browserBack(page);
+    await expect(viewer).toHaveCount(0);
+    expect(await stack(page)).toEqual(['start', 'root', 'w1']);
+    await browserBack(page);
+    await expect.poll(() => stack(page)).toEqual(['start', 'root']);
+    await expect(quitQuestion(page)).toHaveCount(0);
+  });
+
+  test('the download manager\'s view and a file opened from it close one press each, top first, before the window', async ({ page, stand }) => {
+    await openPlain(page, stand);
+    await setSession(page, MEMBER);
+    await (await pageFrame(page, 'root')).evaluate(() =>
+      (window as any).__zem.api.openWin({ name: 'train', page: 'commonTrain', reload: true, params: { name: 'train', title: '文件列表', paraOne: 100 } }),
+    );
+    const train = await pageFrame(page, 'train', 'train');
+    await train.evaluate(() => (window as any).__zem.page.openManagerView());
+    const manager = page.getByRole('dialog', { name: '下载管理' });
+    // Nothing downloaded yet: a short text, not a blank page.
+    await expect(manager.locator('.zem-downloads-empty')).toHaveText('暂无下载任务');
+    await frameEl(page, 'train', 'train').press('Escape');
+    await expect(manager).toHaveCount(0);
+    expect(await stack(page)).toEqual(['start', 'root', 'train']);
+
+    await train.evaluate((e) => (window as any).__zem.page.openPDF(e), { id: '401', type: 3, name: '入门指南', icon: '', file: '/uploads/train-guide.pdf', pid: '0' });
+    await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('zem.downloads') ?? '[]')[0]?.state)).toBe(3);
+    await train.evaluate(() => (window as any).__zem.page.openManagerView());
+    await expect(manager.locator('.zem-downloads-row')).toHaveText(['入门指南已完成']);
+    await manager.locator('.zem-downloads-row').click();
+    const file = page.getByRole('dialog', { name: '入门指南' });
+    await expectFirstPage(file);
+    await browserBack(page);
+    await expect(file).toHaveCount(0);
+    await expect(manager).toBeVisible();
+    await browserBack(page);
+    await expect(manager).toHaveCount(0);
+    expect(await stack(page)).toEqual(['start', 'root', 'train']);
+    await browserBack(page);
+    await expect.poll(() => stack(page)).toEqual(['start', 'root']);
+  });
+});
+
+test.describe('left while a request is out', () => {
+  test('the wallet re-check and the parcel tracking, left before their replies, show and log nothing afterwards', async ({ page, stand }) => {
+    const lines = consoleLines(page);
+    await openPlain(page, stand);
+    await setSession(page, MEMBER);
+
+    // The re-check alerts a transport failure; its request is cut by the closing.
+    await stand.script(EWALLET, [{ json: { code: 0, message: 'late' }, delayMs: 1500 }]);
+    await recheck(await openRow(page, '我的积分'), OWN);
+    await expect.poll(() => stand.requests(EWALLET).then((r) => r.length)).toBe(1);
+    await escapeIn(page, 'tCheckPassword');
+    await expect.poll(() => stack(page)).toEqual(['start', 'root']);
+    await page.waitForTimeout(1800);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    // The tracking shows the indicator while it waits and toasts a failure's text.
+    await stand.script('/Api/TavenorUser/getWexaLogistics', [{ json: { status: 0, msg: 'late' }, delayMs: 1500 }]);
+    await (await pageFrame(page, 'root')).evaluate(() => (window as any).__zem.lib.openCommonHeaderPara('logistics', '物流信息', 'ZS202412010014'));
+    await expect(page.getByRole('progressbar')).toBeVisible();
+    await expect(winEl(page, 'logistics')).toHaveAttribute('data-ready', '1');
+    await escapeIn(page, 'logistics');
+    await expect.poll(() => stack(page)).toEqual(['start', 'root']);
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+
+    // Past its reply: nothing of either screen.
+    await page.waitForTimeout(1800);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.getByRole('status')).toHaveCount(0);
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    expect(lines.filter((l) => l.includes('错误码') || l.includes('statusCode'))).toEqual([]);
+    expect(await stack(page)).toEqual(['start', 'root']);
   });
 });
 

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect, win, frame, frameEl, stack, pageFrame, openPlain, setSession, MEMBER, type Stand } from './fixtures.ts';
+import { test, expect, win, winEl, frame, frameEl, stack, pageFrame, openPlain, setSession, MEMBER, type Stand } from './fixtures.ts';
+import { expectAppStays, expectFirstPage, hostilePage } from './pdf-page.ts';
 
 const toast = (page: Page) => page.getByRole('status');
 const FILELIST = '/Api/Pelkapi/filelist';
@@ -188,10 +189,20 @@ test.describe('the in-app file viewer', () => {
     await expect(toast(page)).toHaveText('圖片保存失敗！');
   });
 
-  test('a PDF opens in the reader with its toolbar hidden; a video in the player, whose back closes the viewer', async ({ page, stand }) => {
+  test('a PDF opens in the reader with its first page drawn; a video in the player, whose back closes the viewer', async ({ page, stand }) => {
+    const pdfAsked: string[] = [];
+    page.on('request', (r) => {
+      if (/pdf\.worker|\/pdf-/.test(r.url())) pdfAsked.push(r.url());
+    });
+    await openViewer(page, stand, { id: '111', type: 4, para: '产品图片' });
+    // The reader's library loads only when a PDF opens, from the app's own build.
+    expect(pdfAsked.filter((u) => u.includes('worker'))).toEqual([]);
     await openViewer(page, stand, { id: '401', type: 2, para: '入门指南' });
-    const reader = win(page, 'trainOpen').locator('iframe.zem-pdf-reader');
-    await expect(reader).toHaveAttribute('src', `${stand.url}/uploads/train-guide.pdf#toolbar=0&navpanes=0`);
+    const reader = win(page, 'trainOpen').locator('.zem-pdf-reader');
+    await expectFirstPage(reader);
+    await expect(reader.locator('canvas')).toHaveCount(1);
+    await expect(win(page, 'trainOpen').locator('iframe')).toHaveCount(0);
+    expect(pdfAsked.some((u) => u.startsWith(`${stand.url}/assets/pdf.worker`))).toBe(true);
     await expect(win(page, 'trainOpen').locator('.view-name')).toHaveText('入门指南');
     await win(page, 'trainOpen').locator('.view-bar .back').click();
     await expect.poll(() => stack(page)).toEqual(['start', 'root']);
@@ -203,6 +214,24 @@ test.describe('the in-app file viewer', () => {
     await expect(player.locator('video')).toHaveAttribute('src', `${stand.url}/uploads/train-clip.mp4`);
     await player.locator('.zem-video-back').click();
     await expect.poll(() => stack(page)).toEqual(['start', 'root']);
+  });
+
+  test('a web page in place of the PDF is not shown: the readers say they cannot open the file, and the app stays', async ({ page, stand }) => {
+    await page.route('**/uploads/train-guide.pdf', hostilePage);
+    await openViewer(page, stand, { id: '401', type: 2, para: '入门指南' });
+    await expect(page.getByRole('dialog')).toContainText('文件无法打开');
+    await expect(win(page, 'trainOpen').locator('.zem-pdf-failed')).toHaveText('文件无法打开');
+    await expectAppStays(page, `${stand.url}/`);
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+    // A window like any other: the back key closes it.
+    await winEl(page, 'trainOpen').press('Escape');
+    await expect.poll(() => stack(page)).toEqual(['start', 'root']);
+    // The reader laid over the windows (the agreement's) refuses it alike.
+    await page.route('**/Upload/word/zemagreement.pdf', hostilePage);
+    await (await pageFrame(page, 'root', 'home')).evaluate(() => (window as any).__zem.lib.indexOpenCommonHeader('informationConfirmed', '信息确认'));
+    await frame(page, 'informationConfirmed', '信息确认').getByText('查看协议').click();
+    await expect(page.getByRole('dialog', { name: '用户协议' }).locator('.zem-pdf-failed')).toHaveText('文件无法打开');
+    await expectAppStays(page, `${stand.url}/`);
   });
 
   test('a failed file record is shown in an alert', async ({ page, stand }) => {
@@ -228,10 +257,11 @@ test.describe('downloads', () => {
 
     // The same entry asks again: finished, so the file opens at once.
     await train.evaluate((e) => (window as any).__zem.page.openPDF(e), entry);
-    const view = page.locator('.zem-file-view');
-    await expect(view.locator('iframe.zem-pdf')).toHaveAttribute('src', /^blob:.*#toolbar=0&navpanes=0$/);
+    const view = page.getByRole('dialog', { name: '入门指南' });
+    await expectFirstPage(view);
     await expect(toast(page)).toHaveCount(0);
     await view.getByRole('button', { name: '关闭' }).click();
+    await expect(view).toHaveCount(0);
 
     // The ids outlive the app: a new launch finds the download finished.
     await openPlain(page, stand);
@@ -239,7 +269,7 @@ test.describe('downloads', () => {
     await home.evaluate(() => (window as any).__zem.api.openWin({ name: 'train', page: 'commonTrain', reload: true, params: { name: 'train', title: '文件列表', paraOne: 100 } }));
     const again = await pageFrame(page, 'train', 'train');
     await again.evaluate(() => (window as any).__zem.page.query('1'));
-    await expect(page.locator('.zem-file-view iframe.zem-pdf')).toBeVisible();
+    await expectFirstPage(page.getByRole('dialog', { name: '入门指南' }));
 
     // The manager's own view lists it; a tap opens it, an unknown id shows why in the middle.
     await again.evaluate(() => (window as any).__zem.page.openManagerView());

@@ -3,6 +3,7 @@ import { test, expect, frame, openPlain, setSession, MEMBER, pageErrors } from '
 import { enter } from './forms.ts';
 import { lastCode } from './sms.ts';
 import { openScreen, paramsOf } from './pending.ts';
+import { toastSeen } from './toasts.ts';
 import { IN_CODE, NEW_PASSWORD, PHONE, SAVE, SMS_CODE, choose, fillForm, openVerification, toast, verifyPhone } from './newagent-road.ts';
 
 test.beforeEach(async ({ page, stand }) => {
@@ -23,13 +24,16 @@ test.describe('the phone verification', () => {
     await expect(button).toHaveText('60秒后重试');
     await expect(button).toHaveAttribute('status', '1');
     expect((await stand.requests(SMS_CODE)).map((r) => r.fields)).toEqual([{ phoneNumber: PHONE, whichapp: '2', acnumber: '86' }]);
+    // Each toast after the warning's time.
+    await page.clock.runFor(2000);
     await expect(toast(page)).toHaveText('验证码已发送');
 
     // Shown disabled, yet a tap is told to wait.
     await expect(button).toHaveAttribute('aria-disabled', 'true');
     await button.click({ force: true });
+    await page.clock.runFor(2000);
     await expect(toast(page)).toHaveText('验证码已发送请等待');
-    await page.clock.runFor(59_000);
+    await page.clock.runFor(55_000);
     await expect(button).toHaveText('1秒后重试');
     await button.click({ force: true });
     expect(await stand.requests(SMS_CODE)).toHaveLength(1);
@@ -49,11 +53,11 @@ test.describe('the phone verification', () => {
 
     await v.locator('#hu_phone').fill('13912345678');
     await v.locator('#getVerified').dblclick();
-    await expect(toast(page)).toHaveText('发送过于频繁');
+    await toastSeen(page, '发送过于频繁');
     expect(await stand.requests(SMS_CODE)).toHaveLength(1);
     await expect(v.locator('#getVerified')).toHaveText('获取验证码');
     await v.locator('#getVerified').click();
-    await expect(toast(page)).toHaveText('发送失败');
+    await toastSeen(page, '发送失败');
     expect(await stand.requests(SMS_CODE)).toHaveLength(2);
   });
 
@@ -67,7 +71,7 @@ test.describe('the phone verification', () => {
     const code = await lastCode(request, stand, '91234000');
     await v.locator('#verificationCode').fill(code === '000000' ? '111111' : '000000');
     await v.getByRole('button', { name: '提交验证' }).click();
-    await expect(toast(page)).toHaveText('验证码错误');
+    await toastSeen(page, '验证码错误');
     await v.locator('#verificationCode').fill(code);
     await v.getByRole('button', { name: '提交验证' }).click();
     await expect(frame(page, 'newLregister', '信息注册').locator('.refer')).toBeVisible();
@@ -82,9 +86,9 @@ test.describe('the details form', () => {
     const errors = pageErrors(page);
     const form = await verifyPhone(page, request, stand);
     await form.locator('#province').click();
-    await expect(toast(page)).toHaveText('请先选择所在国家');
+    await toastSeen(page, '请先选择所在国家');
     await form.locator('#city').click();
-    await expect(toast(page)).toHaveText('请先选择所在省市');
+    await toastSeen(page, '请先选择所在省市');
     await expect(page.getByRole('dialog')).toHaveCount(0);
 
     // The country list opens on id 7990, the province list on 810000.
@@ -136,7 +140,7 @@ test.describe('the details form', () => {
     await fillForm(page, form);
     await stand.script(SAVE, [{ json: { status: 0, message: '资料有误', token: 'next-token' }, delayMs: 300 }]);
     await form.locator('.refer').dblclick();
-    await expect(toast(page)).toHaveText('资料有误');
+    await toastSeen(page, '资料有误');
     expect(await stand.requests(SAVE)).toHaveLength(1);
     await expect(form.locator('.refer')).toHaveAttribute('token', 'next-token');
     await form.locator('.refer').click();
@@ -159,7 +163,7 @@ test.describe('the details form', () => {
     await enter(form, 'hu_address', '长安街 1 号');
     await enter(form, 'iu_cardid', '310104199203204412');
     await form.locator('.refer').click();
-    await expect(toast(page)).toHaveText('该手机号码未通过验证');
+    await toastSeen(page, '该手机号码未通过验证');
     const sent = (await stand.requests(SAVE))[0]!.fields;
     expect(sent).toMatchObject({ hu_phone: '13700000000', iu_bank: '', Region: '中国北京市北京市' });
     await expect(form.locator('.refer')).toBeVisible();

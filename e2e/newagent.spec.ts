@@ -2,6 +2,8 @@
 // to "支付成功" through the Kq gateway; the review and the enrolment order.
 import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect, frame, frameEl, win, stack, pageFrame, openPlain, setSession, MEMBER, pageErrors, type Stand } from './fixtures.ts';
+import { expectFirstPage } from './pdf-page.ts';
+import { toastSeen } from './toasts.ts';
 import { consoleLines } from './forms.ts';
 import { openScreen, paramsOf, svgDataUrl } from './pending.ts';
 import { PASSWORDS } from '../devserver/fixtures/demo.ts';
@@ -57,14 +59,17 @@ test('the road by EP: verification, details, review, package, sheet, re-check, "
   expect(await review.locator('body').innerHTML()).not.toContain(NEW_PASSWORD);
   await expect(review.locator('#check_log')).toBeChecked();
 
-  // The agreement in the PDF reader, and closed again.
+  // The agreement in the PDF reader over the window, and closed again.
+  const agreement = page.waitForRequest(`${stand.url}/Upload/word/zemagreement.pdf`);
   await review.getByText('查看协议').click();
-  await expect(review.locator('iframe.zem-pdf-reader')).toHaveAttribute('src', /\/Upload\/word\/zemagreement\.pdf#/);
+  const reader = page.getByRole('dialog', { name: '用户协议' });
+  await expectFirstPage(reader);
+  await agreement;
   const pdf = await request.get(`${stand.url}/Upload/word/zemagreement.pdf`);
   expect(pdf.headers()['content-type']).toBe('application/pdf');
   expect((await pdf.body()).subarray(0, 5).toString()).toBe('%PDF-');
-  await review.getByRole('button', { name: '关闭' }).click();
-  await expect(review.locator('iframe.zem-pdf-reader')).toHaveCount(0);
+  await reader.getByRole('button', { name: '关闭' }).click();
+  await expect(reader).toHaveCount(0);
   await review.locator('.review-ok').click();
 
   const list = frame(page, 'newAgent', '新会员申请');
@@ -82,7 +87,7 @@ test('the road by EP: verification, details, review, package, sheet, re-check, "
   await expect(win(page, '产品详情').locator('.fa_y')).toHaveAttribute('token', /.+/);
 
   const sheet = await orderAndSheet(page);
-  await expect(toast(page)).toHaveText('下单成功');
+  await toastSeen(page, '下单成功');
   await expect(sheet.locator('.payhead')).toHaveText('付款详情');
   await expect(sheet.locator('#rmbsValue')).toHaveText('1980');
   await expect(sheet.locator('#pointsValue')).toHaveText('1800');
@@ -104,7 +109,7 @@ test('the road by EP: verification, details, review, package, sheet, re-check, "
   const check = frame(page, 'newAgentCheckpoint', '登录密码');
   await check.locator('#password').fill('wrong-password');
   await check.locator('.pay-btn').click();
-  await expect(toast(page)).toHaveText('密码错误');
+  await toastSeen(page, '密码错误');
   await check.locator('#password').fill(PASSWORDS['10001']!);
   await check.locator('.pay-btn').dblclick();
 
@@ -219,13 +224,13 @@ test.describe('the sheet', () => {
     await expect(sheet.locator('#lowPointTitle')).toBeVisible();
     await expect(sheet.locator('#lowPoint')).toHaveText('-920');
     await sheet.getByRole('button', { name: '去付款' }).click();
-    await expect(toast(page)).toHaveText('积分不足！');
+    await toastSeen(page, '积分不足！');
     expect(await stack(page)).not.toContain('newAgentPayPoint');
 
     await sheet.locator('.signal[method="3"]').click();
     await stand.script('/Api/Pelkapi/kqPayment', [{ json: { status: 0, msg: '订单已过期' } }, { json: { status: 1, url: 'javascript:alert(1)' } }]);
     await sheet.getByRole('button', { name: '去付款' }).click();
-    await expect(toast(page)).toHaveText('操作失败！');
+    await toastSeen(page, '操作失败！');
     await page.clock.runFor(2500);
     await sheet.getByRole('button', { name: '去付款' }).click();
     await expect(toast(page)).toHaveText('操作失败！');

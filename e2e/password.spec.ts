@@ -50,8 +50,11 @@ test.describe('password change by SMS code', () => {
     await page.clock.runFor(499);
     expect(await stack(page)).toEqual(['start', 'root', 'changePasswordpelk']);
     await page.clock.runFor(1);
-    await expect(page.getByRole('status')).toHaveText('退出登录！');
     await expect.poll(() => stack(page)).toEqual(['start', 'root']);
+    // The logout's toast follows once the change's has had its time.
+    await expect(page.getByRole('status')).toHaveText('修改成功，请重新登录');
+    await page.clock.runFor(1500);
+    await expect(page.getByRole('status')).toHaveText('退出登录！');
     await expect(win(page, 'root').locator('#header')).toHaveClass('home');
     expect(await session(page)).toBeNull();
     expect(await root.evaluate(() => (window as any).loggedOut)).toBe(true);

@@ -280,6 +280,9 @@ test.describe('payment replies, shop chain', () => {
       await expect(toastText(page)).toHaveText('支付失败！');
     }
     expect(await root.evaluate(() => (window as any).orderEvents)).toBe(0);
+    // The two failure toasts have their time, one after the other.
+    await page.clock.runFor(4000);
+    await expect(toastText(page)).toHaveCount(0);
 
     // Status 2 is not a refusal: the payment was taken.
     await confirm(check, OWN);

@@ -3,6 +3,7 @@
 // enrolment road, where the paid order registers the new member.
 import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect, frame, frameEl, win, stack, pageFrame, openPlain, setSession, MEMBER, pageErrors, type Stand } from './fixtures.ts';
+import { toastSeen } from './toasts.ts';
 import { consoleLines } from './forms.ts';
 import { PASSWORD, paramsOf } from './pending.ts';
 import { apiOrder, toChooser } from './payroad.ts';
@@ -113,7 +114,7 @@ test.describe('the enrolment road paid by a gateway', () => {
     await stand.script(REGISTER, [{ json: { status: 2, message: '注册处理中', pelk360_result: { memberNo: '99999' } } }]);
     await openGateway(page, 'circuitNewPayQuick', '快钱支付', order, gatewayUrl(stand, 'kq', order));
     await page.clock.runFor(1000);
-    await expect(toast(page)).toHaveText('注册处理中');
+    await toastSeen(page, '注册处理中');
     await page.clock.runFor(3000);
     expect(await stack(page)).not.toContain('circuitNewPointOk');
     expect(await receipts(stand)).toBe(1);

@@ -1,4 +1,5 @@
 import { test, expect, frame, frameEl, win, stack, pageFrame, openPlain, setSession, MEMBER, pageErrors } from './fixtures.ts';
+import { toastSeen } from './toasts.ts';
 import type { Page } from '@playwright/test';
 import { openScreen, paramsOf } from './pending.ts';
 import { PNG } from './forms.ts';
@@ -267,7 +268,7 @@ test.describe('the bank-slip routine of the wizard, on the clock', () => {
     await expect(toastText(page)).toHaveText('请填写银行账号！');
     await slip.locator('#bank_name').fill('  ');
     await submit.click();
-    await expect(toastText(page)).toHaveText('请上传银行单据！');
+    await toastSeen(page, '请上传银行单据！');
     expect(await stand.requests(PAYMENT)).toEqual([]);
 
     await slip.locator('#file').setInputFiles({ name: 'slip.png', mimeType: 'image/png', buffer: PNG });
@@ -275,7 +276,9 @@ test.describe('the bank-slip routine of the wizard, on the clock', () => {
     await slip.locator('#bank_name').fill('6222 0000 1111');
     await stand.script(PAYMENT, [{ json: { status: 0, message: '单据无效' } }]);
     await submit.click();
-    await expect(toastText(page)).toHaveText('支付失败！');
+    await toastSeen(page, '支付失败！');
+    await page.clock.runFor(2000);
+    await expect(toastText(page)).toHaveCount(0);
     await submit.click();
     await expect(toastText(page)).toHaveText('支付成功！');
     const sent = (await stand.requests(PAYMENT)).map((r) => r.fields);

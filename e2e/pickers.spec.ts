@@ -107,7 +107,7 @@ test.describe('region picker', () => {
     expect(await column(page, 0).evaluate((c) => c.clientHeight / (c.firstElementChild as HTMLElement).offsetHeight)).toBe(5);
   });
 
-  test('the back key is ignored while a picker or the viewer is open', async ({ page, stand }) => {
+  test('the back key is ignored while a picker is open; over the viewer it closes the viewer alone', async ({ page, stand }) => {
     await openPlain(page, stand);
     const home = await pageFrame(page, 'root', 'home');
     const quitQuestion = page.getByRole('dialog', { name: '确定要关闭APP吗？' });
@@ -130,9 +130,9 @@ test.describe('region picker', () => {
     await lib(home, 'PhotoBrowser', ['/uploads/launch-ad.svg']);
     await expect(page.locator('.zem-viewer')).toBeVisible();
     await page.keyboard.press('Escape');
+    await expect(page.locator('.zem-viewer')).toHaveCount(0);
     await page.waitForTimeout(150);
     await expect(quitQuestion).toHaveCount(0);
-    await page.locator('.zem-viewer-slide').click();
 
     // Once closed, the back key reaches the page again.
     await page.keyboard.press('Escape');

@@ -37,6 +37,47 @@ test.describe('dialogs', () => {
     await expect(page.getByRole('status')).toHaveCount(0);
   });
 
+  test('toasts follow one another: each waits for the one on screen to have had its time, and a long queue keeps the newest', async ({ page, stand }) => {
+    await page.clock.install({ time: new Date('2026-12-01T08:00:00') });
+    await openPlain(page, stand);
+    await page.clock.pauseAt(new Date('2026-12-01T08:10:00'));
+    const home = await pageFrame(page, 'root', 'home');
+    const toast = page.getByRole('status');
+
+    // A success toast, then a list's empty text a moment later: both are seen, each for its time.
+    await api(home, `__zem.api.toast({ msg: '修改成功！', duration: 3000 }); __zem.api.toast({ msg: '没有订单哦！', location: 'middle' })`);
+    await expect(toast).toHaveText('修改成功！');
+    await page.clock.runFor(2999);
+    await expect(toast).toHaveText('修改成功！');
+    await page.clock.runFor(1);
+    await expect(toast).toHaveText('没有订单哦！');
+    await expect(toast).toHaveClass(/zem-toast-middle/);
+    await page.clock.runFor(1999);
+    await expect(toast).toHaveText('没有订单哦！');
+    await page.clock.runFor(1);
+    await expect(toast).toHaveCount(0);
+
+    // A short toast stays a second when another waits.
+    await api(home, `__zem.api.toast({ msg: '一', duration: 200 }); __zem.api.toast('二')`);
+    await page.clock.runFor(999);
+    await expect(toast).toHaveText('一');
+    await page.clock.runFor(1);
+    await expect(toast).toHaveText('二');
+    await page.clock.runFor(2000);
+    await expect(toast).toHaveCount(0);
+
+    // Five asked for while one is up: the three newest follow it, in order.
+    await api(home, `for (const m of ['A', 'B', 'C', 'D', 'E', 'F']) __zem.api.toast(m)`);
+    const seen: string[] = [];
+    for (let i = 0; i < 5; i++) {
+      if ((await toast.count()) === 0) break;
+      seen.push((await toast.textContent())!);
+      await page.clock.runFor(2000);
+    }
+    expect(seen).toEqual(['A', 'D', 'E', 'F']);
+    await expect(toast).toHaveCount(0);
+  });
+
   test('confirm and action sheet report the 1-based button pressed', async ({ page, stand }) => {
     await openPlain(page, stand);
     const home = await pageFrame(page, 'root', 'home');
@@ -67,6 +108,51 @@ test.describe('dialogs', () => {
     await page.getByRole('dialog', { name: '离开？' }).getByRole('button', { name: '确定' }).click();
     await page.waitForTimeout(100);
     expect(await page.evaluate(() => (window as any).answered ?? false)).toBe(false);
+  });
+
+  test('a page that has closed shows nothing more; the toast it showed before stays', async ({ page, stand }) => {
+    await openPlain(page, stand);
+    const home = await pageFrame(page, 'root', 'home');
+    await api(home, `__zem.lib.indexOpenCommonHeader('w1', '一')`);
+    const content = await pageFrame(page, 'w1', '一');
+    await api(home, `__zem.api.showProgress()`);
+    // Asks that come after the closing, as a reply that arrives then would.
+    await api(
+      content,
+      `__zem.api.toast('修改成功！');
+      __zem.api.showProgress();
+      const shell = window.top;
+      (async () => {
+        await new Promise((r) => (shell.release = r));
+        const a = __zem.api;
+        a.toast('没有订单哦！');
+        a.alert({ msg: '{"code":0}' });
+        a.confirm({ title: '离开？' });
+        a.actionSheet({ title: '选择', buttons: ['拍照'] });
+        a.twoButton({ content: '说明', leftText: '取消', rightText: '确定' });
+        a.listPicker({ rows: ['一', '二'] }, () => {});
+        a.photoViewer(['/uploads/train-photo.png']);
+        a.showProgress();
+        shell.lateAsked = true;
+      })();
+      undefined`,
+    );
+    await api(home, `__zem.api.closeWin('w1')`);
+    await page.evaluate(() => (window as any).release());
+    await expect.poll(() => page.evaluate(() => (window as any).lateAsked ?? false)).toBe(true);
+    await expect(page.getByRole('status')).toHaveText('修改成功！');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    // The indicator the home tab showed stays up; the closed page's went with it.
+    await expect(page.getByRole('progressbar')).toHaveCount(1);
+    await api(home, `__zem.api.hideProgress()`);
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+
+    // A page that closes while showing the indicator alone takes it down.
+    await api(home, `__zem.lib.indexOpenCommonHeader('w2', '二')`);
+    await api(await pageFrame(page, 'w2', '二'), `__zem.api.showProgress()`);
+    await expect(page.getByRole('progressbar')).toBeVisible();
+    await api(home, `__zem.api.closeWin('w2')`);
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
   });
 
   test('the progress indicator shows and hides', async ({ page, stand }) => {

@@ -393,6 +393,8 @@ test.describe('account recovery', () => {
     await f.locator('#sms').click();
     const code = await lastCode(request, stand, '91234567');
     await f.locator('#code').fill(code);
+    // The code's toast has had its time before the account's comes.
+    await page.clock.runFor(2000);
     await f.getByRole('button', { name: '确定' }).click();
     await expect(page.getByRole('status')).toHaveText('您的账号我们将会以短信的方式通知您!');
     expect((await stand.requests(ACCOUNT))[0]!.fields).toEqual({ code, phoneNumber: '91234567', acnumber: '852' });

@@ -1,4 +1,5 @@
 import { test, expect, pageFrame, stack } from './fixtures.ts';
+import { toastSeen } from './toasts.ts';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { fetchToken } from './pending.ts';
 import { EWALLET, LOGIN, OWN, RECORDS, TRANSFER, openTransfer, openWallet, pull, toConfirmation, toastText } from './wallet-road.ts';
@@ -131,7 +132,7 @@ test.describe('the transfer confirmation', () => {
     // The right password then transfers with the same token.
     await c.locator('#password').fill(OWN);
     await pay.click();
-    await expect(toastText(page)).toHaveText('EP轉賬成功！');
+    await toastSeen(page, 'EP轉賬成功！');
     expect((await stand.requests(TRANSFER)).map((r) => r.fields.token)).toEqual([token]);
   });
 
@@ -154,7 +155,7 @@ test.describe('the transfer confirmation', () => {
 
     await apiTransfer(request, stand.url, { iuid: 2, no: '10002' }, '10001', '2000');
     await pay.click();
-    await expect(toastText(page)).toHaveText('EP轉賬成功！');
+    await toastSeen(page, 'EP轉賬成功！');
     expect((await fromScreen()).map((r) => r.fields.token)).toEqual([next.fields.token, held]);
     expect(await balance(request, stand.url, 1)).toBe('1680.00');
   });

@@ -1,4 +1,5 @@
 import { test, expect, pageFrame, stack, win, pageErrors, MEMBER } from './fixtures.ts';
+import { toastSeen } from './toasts.ts';
 import { consoleLines } from './forms.ts';
 import { paramsOf } from './pending.ts';
 import { PASSWORDS } from '../devserver/fixtures/demo.ts';
@@ -124,7 +125,7 @@ test.describe('the wallet road', () => {
     await f.getByRole('button', { name: '确定' }).click();
     await expect(toastText(page)).toHaveText('请先填写银行！');
     await expect.poll(() => stack(page)).toEqual(['start', 'root', 'tCheckPassword', 'salary', 'transferAccount', 'banklist']);
-    await expect(toastText(page)).toHaveText('暂无银行！');
+    await toastSeen(page, '暂无银行！');
     expect((await stand.requests(BANKLIST)).map((r) => r.fields)).toEqual([{ iuid: '4' }, { iuid: '4' }]);
     expect(await stand.requests(TRANSFER)).toEqual([]);
 

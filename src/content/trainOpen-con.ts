@@ -8,6 +8,7 @@ import {
   openFrame,
   openPdfReader,
   openPhotoReports,
+  PDF_FAILED,
   pageParam,
   playVideo,
   type VideoEvent,
@@ -68,7 +69,8 @@ function open(file: string): void {
     return;
   }
   if (type === 2) {
-    if (!openPdfReader(view, file)) alert({ msg: '文件无法打开' });
+    const failed = (msg: string) => alert({ msg });
+    if (!openPdfReader(view, file, failed)) failed(PDF_FAILED);
     return;
   }
   document.body.classList.add('picture');

@@ -1,7 +1,7 @@
 // The phone-verified enrolment's review: the saved details read back from the
 // server, the member agreement, the consent box and on to the packages.
 import { html, render } from 'lit-html';
-import { openPdfReader, toast } from '../platform/api.ts';
+import { openPdfViewer, toast } from '../platform/api.ts';
 import { agreementUrl } from '../server/config.ts';
 import { text } from '../server/read.ts';
 import { Callback } from '../session/session.ts';
@@ -35,10 +35,6 @@ export function ready(): void {
         <label><input id="check_log" type="checkbox" checked />阅读并同意用户协议</label>
         <a class="agreement-link" @click=${pdfReader}>查看协议</a>
         <button type="button" class="review-ok" ntid="" @click=${intoNewAgent}>确定</button>
-      </div>
-      <div id="pdf" class="pdf-view dpn">
-        <div class="pdf-bar"><button type="button" class="pdf-close" @click=${closeReader}>关闭</button></div>
-        <div id="pdfHost" class="pdf-host"></div>
       </div>`,
     document.body,
   );
@@ -59,17 +55,9 @@ export async function newsUserInfo(uid: string | number): Promise<void> {
 
 export { photoBrowser };
 
-/** "查看协议": the agreement document in the PDF reader. */
+/** "查看协议": the agreement document in the PDF reader, laid over the windows. */
 export function pdfReader(): void {
-  const view = document.getElementById('pdf');
-  const host = document.getElementById('pdfHost');
-  if (!view || !host) return;
-  if (openPdfReader(host, agreementUrl())) view.classList.remove('dpn');
-}
-
-function closeReader(): void {
-  document.getElementById('pdf')?.classList.add('dpn');
-  document.getElementById('pdfHost')?.replaceChildren();
+  openPdfViewer(agreementUrl(), '用户协议');
 }
 
 export function intoNewAgent(): void {

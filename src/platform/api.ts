@@ -34,6 +34,12 @@ function me(): PageRec {
   return self;
 }
 
+/** Whether this page is still open. A page that has closed gets no more answers and shows nothing. */
+export function pageOpen(): boolean {
+  self ??= device.attach(window);
+  return self?.alive === true;
+}
+
 /** Wraps a callback so that it runs only while this page is still open. */
 function whileOpen<A extends unknown[]>(cb: (...a: A) => void): (...a: A) => void {
   const rec = me();
@@ -99,40 +105,58 @@ export function addEventListener(name: string, fn: Listener): void {
 export const prefs = device.prefs;
 export const storage = device.storage;
 
+// What a page asks to show once it has closed would belong to a screen that
+// has gone: the shell shows none of it. What it showed before stays.
+
 export function toast(o: ToastOptions | string): void {
+  if (!pageOpen()) return;
   device.dialogs.toast(typeof o === 'string' ? { msg: o } : o);
 }
 export function alert(o: AlertOptions, cb?: (index: number) => void): void {
+  if (!pageOpen()) return;
   device.dialogs.alert(o, whileOpen(cb ?? (() => {})));
 }
 export function confirm(o: AlertOptions, cb?: (index: number) => void): void {
+  if (!pageOpen()) return;
   device.dialogs.confirm(o, whileOpen(cb ?? (() => {})));
 }
 export function actionSheet(o: ActionSheetOptions, cb?: (index: number) => void): void {
+  if (!pageOpen()) return;
   device.dialogs.actionSheet(o, whileOpen(cb ?? (() => {})));
 }
 export function twoButton(o: TwoButtonOptions, cb?: (index: number) => void): void {
+  if (!pageOpen()) return;
   device.dialogs.twoButton(o, whileOpen(cb ?? (() => {})));
 }
 /** The one-column list picker; `cb` runs on OK only, with the chosen row's 0-based index. */
 export function listPicker(o: ListPickerOptions, cb: (index: number) => void): void {
+  if (!pageOpen()) return;
   device.pickers.listPicker(o, whileOpen(cb));
 }
 /** The two-column picker (a first column and the rows under its chosen row); `cb` runs on OK only, with both names. */
 export function twoColumnPicker(o: TwoColumnPickerOptions, cb: (names: [string, string]) => void): void {
+  if (!pageOpen()) return;
   device.pickers.twoColumnPicker(o, whileOpen((n) => cb([n[0], n[1]])));
 }
 /** The three-column region picker; `cb` runs on OK only, with the province, city and district. */
 export function regionPicker(o: RegionPickerOptions, cb: (names: [string, string, string]) => void): void {
+  if (!pageOpen()) return;
   // The names reach the page as an array of its own.
   device.pickers.regionPicker(o, whileOpen((n) => cb([n[0], n[1], n[2]])));
 }
 /** The full-screen photo viewer; the first tap on a picture closes it. */
 export function photoViewer(list: string[]): void {
+  if (!pageOpen()) return;
   device.pickers.photoViewer(list);
+}
+/** The PDF reader over every window, with its bar ("关闭" and `title`); false when the address cannot open. */
+export function openPdfViewer(url: string, title: string): boolean {
+  if (!pageOpen()) return false;
+  return device.viewers.pdf(url, title);
 }
 /** The full-screen video player with its title and back button; `cb` gets its play events, the end and the closing included. */
 export function playVideo(o: VideoOptions, cb?: (e: VideoEvent) => void): void {
+  if (!pageOpen()) return;
   device.video.open({ url: String(o.url ?? ''), title: o.title === undefined ? undefined : String(o.title) }, whileOpen(cb ?? (() => {})));
 }
 export function closeVideo(): void {
@@ -144,8 +168,10 @@ export async function sanitizedFragment(markup: string): Promise<DocumentFragmen
   return document.importNode(await device.sanitizedFragment(markup), true);
 }
 
+/** The indicator goes with the page that showed it, when no other page shows it too. */
 export function showProgress(): void {
-  device.dialogs.showProgress();
+  if (!pageOpen()) return;
+  device.dialogs.showProgress(me());
 }
 export function hideProgress(): void {
   device.dialogs.hideProgress();
@@ -165,6 +191,7 @@ export { cacheStore } from './cache.ts';
 export { openOutside as openOutsideApp } from './external.ts';
 /** The PDF reader and the reporting photo viewer, drawn inside this page; the image cache and the album. */
 export { openPdfReader, openPhotoReports, type PhotoReport } from './viewers.ts';
+export { PDF_FAILED } from './pdf.ts';
 export { cacheImage, saveToAlbum, type SaveResult } from './album.ts';
 
 // The download manager lives in the shell, so downloads go on when a page closes.
@@ -176,10 +203,12 @@ export function downloadState(id: string, cb: (state?: number, err?: string) => 
 }
 /** Opens a finished download in the app's viewer of its kind. */
 export function openDownload(id: string, cb: (err?: string) => void): void {
+  if (!pageOpen()) return;
   void device.downloads.openFile(id, whileOpen(cb));
 }
 /** The download manager's own view; `cb` gets `{ event: true }` when it closes, `{ id }` for a tapped download. */
 export function openDownloadView(title: string, cb: (report: ViewReport) => void): void {
+  if (!pageOpen()) return;
   device.downloads.openView(title, whileOpen(cb));
 }
 

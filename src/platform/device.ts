@@ -19,6 +19,7 @@ import { createDialogs } from './dialogs.ts';
 import { createPickers } from './pickers.ts';
 import { createVideoPlayer } from './video.ts';
 import { createDownloads } from './downloads.ts';
+import { createOverlays } from './overlays.ts';
 import { sanitizedFragment } from './richtext.ts';
 import { watchModals } from './focus.ts';
 
@@ -53,6 +54,8 @@ export interface Device {
   pickers: ReturnType<typeof createPickers>;
   video: ReturnType<typeof createVideoPlayer>;
   downloads: ReturnType<typeof createDownloads>;
+  /** The viewers laid over the windows (photo viewer, PDF reader, the download manager's). */
+  viewers: ReturnType<typeof createOverlays>;
   /** Server markup, sanitised, as nodes of an inert document. */
   sanitizedFragment(markup: string): Promise<DocumentFragment>;
   facts(rec: PageRec | null): DeviceFacts;
@@ -64,18 +67,20 @@ export interface Device {
 export function createDevice(surface: HTMLElement, dialogLayer: HTMLElement): Device {
   const schedule = createHops();
   const dialogs = createDialogs(dialogLayer, schedule);
-  const pickers = createPickers(dialogLayer, schedule);
+  const viewers = createOverlays(dialogLayer);
+  const pickers = createPickers(dialogLayer, schedule, viewers);
   const video = createVideoPlayer(dialogLayer, schedule);
-  const downloads = createDownloads(dialogLayer, schedule, (list) => pickers.photoViewer(list));
+  const downloads = createDownloads(viewers, schedule, (list) => pickers.photoViewer(list));
 
   const spares = createSpares(surface, () => wins.loading() || wins.webPageOpen());
   const shellHistory = createHistory(keyback);
-  const wins = createWindows(surface, schedule, spares, shellHistory);
+  const wins = createWindows(surface, schedule, spares, shellHistory, (rec) => dialogs.pageGone(rec));
   const calls = createCalls(schedule);
   watchModals(dialogLayer, surface);
 
   // The back key belongs to the top window: its pages' listeners get it once,
-  // and a window none of whose pages listens is closed. While a dialog or a
+  // and a window none of whose pages listens is closed. A viewer laid over
+  // the windows is closed first, the topmost alone. While a dialog or a
   // picker is up, it does nothing.
   let keybackInFlight = false;
   // A press can come before the last one has reached its listeners (input
@@ -89,6 +94,7 @@ export function createDevice(surface: HTMLElement, dialogLayer: HTMLElement): De
     }
     // The back key closes a playing video first.
     if (video.isOpen()) return video.close();
+    if (viewers.closeTop()) return;
     const top = wins.top();
     // A page still loading may yet listen.
     if (!top || (top.page.page !== undefined && !top.page.ready)) return;
@@ -115,6 +121,7 @@ export function createDevice(surface: HTMLElement, dialogLayer: HTMLElement): De
     dialogs.clear();
     pickers.clear();
     video.clear();
+    viewers.clear();
     surface.dataset.quit = '1';
   }
 
@@ -143,6 +150,7 @@ export function createDevice(surface: HTMLElement, dialogLayer: HTMLElement): De
     pickers,
     video,
     downloads,
+    viewers,
     sanitizedFragment,
     facts: (rec) => deviceFacts(surface, rec?.iframe),
     schedule,

@@ -10,11 +10,17 @@ export interface TwoButtonOptions {
   rightText: string;
 }
 
+/** How long a toast stays up at least when another waits, and how many may wait. */
+const TOAST_LEAST_MS = 1000;
+const TOASTS_WAITING = 3;
+
 export function createDialogs(layer: HTMLElement, schedule: (fn: () => void) => void) {
   const modals: HTMLElement[] = [];
   let toastEl: HTMLElement | null = null;
   let toastTimer: ReturnType<typeof setTimeout> | undefined;
   let progressEl: HTMLElement | null = null;
+  /** The pages that showed the indicator and have not hidden it. */
+  const progressOwners = new Set<object>();
 
   function el<K extends keyof HTMLElementTagNameMap>(tag: K, cls: string, text?: string): HTMLElementTagNameMap[K] {
     const e = document.createElement(tag);
@@ -23,19 +29,37 @@ export function createDialogs(layer: HTMLElement, schedule: (fn: () => void) => 
     return e;
   }
 
+  // Toasts follow one another as on a phone: one asked for while another is
+  // up waits until that one has had its time (a second at least), then has
+  // its own. Of a longer queue only the newest are kept.
+  const waiting: ToastOptions[] = [];
+
   function toast(o: ToastOptions): void {
     // A reply without a message would give an empty bubble: such a toast is not drawn.
     if (o.msg === undefined || o.msg === null || String(o.msg).trim() === '') return;
-    toastEl?.remove();
-    clearTimeout(toastTimer);
+    if (!toastEl) return showToast(o);
+    waiting.push(o);
+    waiting.splice(0, waiting.length - TOASTS_WAITING);
+  }
+
+  function showToast(o: ToastOptions): void {
     const t = el('div', `zem-toast zem-toast-${o.location ?? 'bottom'}`, o.msg);
     t.setAttribute('role', 'status');
     layer.appendChild(t);
     toastEl = t;
-    toastTimer = setTimeout(() => {
+    const since = Date.now();
+    const done = () => {
+      const left = TOAST_LEAST_MS - (Date.now() - since);
+      if (waiting.length > 0 && left > 0) {
+        toastTimer = setTimeout(done, left);
+        return;
+      }
       t.remove();
-      if (toastEl === t) toastEl = null;
-    }, o.duration ?? 2000);
+      toastEl = null;
+      const next = waiting.shift();
+      if (next) showToast(next);
+    };
+    toastTimer = setTimeout(done, o.duration ?? 2000);
   }
 
   let nextId = 1;
@@ -112,7 +136,8 @@ export function createDialogs(layer: HTMLElement, schedule: (fn: () => void) => 
     });
   }
 
-  function showProgress(): void {
+  function showProgress(owner?: object): void {
+    if (owner) progressOwners.add(owner);
     if (progressEl) return;
     progressEl = el('div', 'zem-progress');
     progressEl.setAttribute('role', 'progressbar');
@@ -122,12 +147,20 @@ export function createDialogs(layer: HTMLElement, schedule: (fn: () => void) => 
   }
 
   function hideProgress(): void {
+    progressOwners.clear();
     progressEl?.remove();
     progressEl = null;
   }
 
+  /** A page that has closed takes down the indicator it showed, unless another page shows it too. */
+  function pageGone(page: object): void {
+    if (progressOwners.delete(page) && progressOwners.size === 0) hideProgress();
+  }
+
   function clear(): void {
     for (const m of modals.splice(0)) m.remove();
+    waiting.length = 0;
+    clearTimeout(toastTimer);
     toastEl?.remove();
     toastEl = null;
     hideProgress();
@@ -141,6 +174,7 @@ export function createDialogs(layer: HTMLElement, schedule: (fn: () => void) => 
     twoButton,
     showProgress,
     hideProgress,
+    pageGone,
     clear,
     modalOpen: () => modals.length > 0,
   };

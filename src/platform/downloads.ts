@@ -4,6 +4,7 @@
 // only in the app's own viewer of its kind, as that kind: it is never run.
 import './downloads.css';
 import { DOWNLOADS_CACHE } from './cache.ts';
+import type { Overlays } from './overlays.ts';
 
 export interface DownloadOptions {
   url: string;
@@ -55,8 +56,9 @@ export function kindOf(savePath: string): [Kind, string] | undefined {
 }
 
 const STATE_TEXT = ['等待', '下载中', '已暂停', '已完成', '失败'];
+const NO_DOWNLOADS = '暂无下载任务';
 
-export function createDownloads(layer: HTMLElement, schedule: (fn: () => void) => void, photoViewer: (list: string[]) => void) {
+export function createDownloads(viewers: Overlays, schedule: (fn: () => void) => void, photoViewer: (list: string[]) => void) {
   const running = new Map<string, AbortController>();
   let records = load();
   const views = new Set<() => void>();
@@ -180,56 +182,28 @@ export function createDownloads(layer: HTMLElement, schedule: (fn: () => void) =
     schedule(() => cb());
   }
 
-  /** A dialog of the file area, with its bar: "关闭" (for the caller to wire) and the title. */
-  function fileDialog(cls: string, title: string, label: string) {
-    const back = document.createElement('div');
-    back.className = cls;
-    back.setAttribute('role', 'dialog');
-    back.setAttribute('aria-modal', 'true');
-    back.setAttribute('aria-label', label);
-    const bar = document.createElement('div');
-    bar.className = 'zem-file-bar';
-    const close = document.createElement('button');
-    close.type = 'button';
-    close.className = 'zem-file-close';
-    close.textContent = '关闭';
-    const head = document.createElement('div');
-    head.className = 'zem-file-title';
-    head.textContent = title;
-    bar.append(close, head);
-    return { back, bar, close };
-  }
-
   function showFile(kind: Kind, url: string, title: string): void {
-    const { back, bar, close } = fileDialog('zem-file-view', title, title || '文件');
-    let body: HTMLElement;
-    if (kind === 'pdf') {
-      const f = document.createElement('iframe');
-      f.className = 'zem-pdf';
-      f.src = `${url}#toolbar=0&navpanes=0`;
-      body = f;
-    } else {
-      const v = document.createElement(kind === 'audio' ? 'audio' : 'video');
-      v.className = 'zem-file-media';
-      v.controls = true;
-      v.src = url;
-      body = v;
-      void v.play().catch(() => {});
-    }
-    close.addEventListener('click', () => {
-      back.remove();
-      URL.revokeObjectURL(url);
-    });
-    back.append(bar, body);
-    layer.appendChild(back);
-    close.focus({ preventScroll: true });
+    const done = () => URL.revokeObjectURL(url);
+    if (kind === 'pdf') return viewers.pdfFile(url, title, done);
+    const v = document.createElement(kind === 'audio' ? 'audio' : 'video');
+    v.className = 'zem-file-media';
+    v.controls = true;
+    v.src = url;
+    void v.play().catch(() => {});
+    viewers.framed('zem-file-view', title, title || '文件', v, done);
   }
 
   function openView(title: string, cb: (report: ViewReport) => void): void {
-    const { back, bar, close } = fileDialog('zem-downloads', title, title);
     const rows = document.createElement('div');
     rows.className = 'zem-downloads-rows';
     const draw = () => {
+      if (records.length === 0) {
+        const empty = document.createElement('p');
+        empty.className = 'zem-downloads-empty';
+        empty.textContent = NO_DOWNLOADS;
+        rows.replaceChildren(empty);
+        return;
+      }
       rows.replaceChildren(
         ...records.map((r) => {
           const row = document.createElement('div');
@@ -261,14 +235,10 @@ export function createDownloads(layer: HTMLElement, schedule: (fn: () => void) =
     };
     draw();
     views.add(draw);
-    close.addEventListener('click', () => {
+    viewers.framed('zem-downloads', title, title, rows, () => {
       views.delete(draw);
-      back.remove();
       schedule(() => cb({ event: true }));
     });
-    back.append(bar, rows);
-    layer.appendChild(back);
-    close.focus({ preventScroll: true });
   }
 
   // Downloads cut off by the last quit go on where they may; the others failed.

@@ -3,12 +3,15 @@ import './page.css';
 import * as api from './api.ts';
 import * as lib from '../shell/lib.ts';
 import * as token from '../server/token.ts';
+import { bindPage } from '../server/client.ts';
 import * as session from '../session/session.ts';
 import { loadPage } from '../pages.ts';
 import { installTap } from './tap.ts';
 import { trackFocus } from './focus.ts';
 // Nearly every page renders with it: loaded with the loader, a spare page has it ready.
 import 'lit-html';
+
+bindPage(api.pageOpen);
 
 document.addEventListener('keydown', (e) => {
   if (e.key === 'Escape') api.keyback();

@@ -3,6 +3,7 @@
 // full-screen photo viewer. Results go back through `schedule`, as dialog
 // answers do, so they arrive after the tap's own step.
 import type { ListPickerOptions, RegionNode, RegionPickerOptions, TwoColumnPickerOptions } from './types.ts';
+import type { Overlays } from './overlays.ts';
 
 /** Shown in place of a picture until it has loaded (or when it cannot load). */
 const PLACEHOLDER =
@@ -11,7 +12,8 @@ const PLACEHOLDER =
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96"><rect x="10" y="18" width="76" height="60" rx="6" fill="none" stroke="#777" stroke-width="4"/><circle cx="34" cy="38" r="7" fill="#777"/><path d="M16 72l22-22 14 14 10-10 18 18z" fill="#777"/></svg>',
   );
 
-export function createPickers(layer: HTMLElement, schedule: (fn: () => void) => void) {
+/** The photo viewer is one of the `viewers`, which the back key closes. */
+export function createPickers(layer: HTMLElement, schedule: (fn: () => void) => void, viewers: Overlays) {
   const overlays: HTMLElement[] = [];
   let nextId = 1;
 
@@ -194,7 +196,11 @@ export function createPickers(layer: HTMLElement, schedule: (fn: () => void) => 
     const track = el('div', 'zem-viewer-track');
     track.tabIndex = 0;
     const count = el('div', 'zem-viewer-count');
-    const close = () => unmount(back);
+    const close = () => {
+      taken();
+      back.remove();
+    };
+    const taken = viewers.add(close);
 
     pics.forEach((src) => {
       const slide = el('div', 'zem-viewer-slide');
@@ -235,7 +241,7 @@ export function createPickers(layer: HTMLElement, schedule: (fn: () => void) => 
       showCount();
       back.appendChild(count);
     }
-    mount(back);
+    layer.appendChild(back);
     track.focus({ preventScroll: true });
   }
 

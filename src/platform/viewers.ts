@@ -1,20 +1,15 @@
 // Viewers drawn inside the calling page, so that its own frames (a top bar)
-// can lie above them: the PDF reader and the photo viewer that reports.
+// can lie above them: the PDF reader and the photo viewer that reports. They
+// are part of the page's window, which the back key closes with them.
 import { httpAddress } from './external.ts';
+import { pdfReader } from './pdf.ts';
 import './viewers.css';
 
-/** The PDF reader over `host`, its print, export, bookmark and mail functions hidden; false when the address cannot open. */
-export function openPdfReader(host: HTMLElement, url: string): boolean {
+/** The PDF reader over `host`; false when the address cannot open, `onError` when what it answers is no PDF. */
+export function openPdfReader(host: HTMLElement, url: string, onError?: (msg: string) => void): boolean {
   const href = httpAddress(url);
   if (href === undefined) return false;
-  const f = document.createElement('iframe');
-  f.className = 'zem-pdf-reader';
-  f.title = 'PDF';
-  // The reader's toolbar carries those functions; hidden with it.
-  const u = new URL(href);
-  u.hash = 'toolbar=0&navpanes=0';
-  f.src = u.href;
-  host.replaceChildren(f);
+  pdfReader(host, href, onError);
   return true;
 }
 

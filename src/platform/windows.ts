@@ -32,7 +32,8 @@ function setHidden(rec: PageRec, hidden: boolean): void {
   else delete rec.iframe.dataset.hidden;
 }
 
-export function createWindows(surface: HTMLElement, schedule: Schedule, spares: Spares, shellHistory: ShellHistory) {
+/** `onGone` hears of every page that closes. */
+export function createWindows(surface: HTMLElement, schedule: Schedule, spares: Spares, shellHistory: ShellHistory, onGone: (rec: PageRec) => void) {
   /** Bottom to top. */
   const windows: WinRec[] = [];
   const byIframe = new WeakMap<Element, PageRec>();
@@ -97,6 +98,7 @@ export function createWindows(surface: HTMLElement, schedule: Schedule, spares: 
     rec.pending = [];
     rec.iframe.remove();
     shellHistory.gone(rec);
+    onGone(rec);
     if (rec.page === undefined) spares.refillLater();
   }
 

@@ -45,7 +45,22 @@ export async function get(path: string, base: string = baseUrl()): Promise<Resul
   return send(apiUrl(path, base), { method: 'GET' });
 }
 
+// A request belongs to the page that sent it. Once that page has closed, what
+// comes back (a reply, or the cut that the closing caused) is for no one: the
+// request ends silently, with no result, so nothing is logged or shown.
+let pageOpen: () => boolean = () => true;
+
+/** Tells the client whether the page it runs in is still open. */
+export function bindPage(isOpen: () => boolean): void {
+  pageOpen = isOpen;
+}
+
 async function send(url: string, init: RequestInit): Promise<Result> {
+  const r = await exchange(url, init);
+  return pageOpen() ? r : new Promise<Result>(() => {});
+}
+
+async function exchange(url: string, init: RequestInit): Promise<Result> {
   let res: Response;
   try {
     res = await fetch(url, init);
