@@ -1,7 +1,7 @@
 // The region lists of the stand-in server: the national division tree that the
 // app's pickers show, with the member server's ids.
 import { createRequire } from 'node:module';
-import { regionTree, type CodedRegion, type Division, type NamedDivisions } from '../src/shell/region-codes.ts';
+import { regionTree, type CodedRegion, type Division, type NamedDivisions } from '../src/pagekit/region-codes.ts';
 import type { RegionNode } from './state.ts';
 
 const require = createRequire(import.meta.url);

@@ -5,7 +5,7 @@ export interface PageModule {
 }
 
 const modules = import.meta.glob<PageModule>([
-  './shell/*.ts',
+  './root/*.ts',
   './session/*.ts',
   './enrolment/*.ts',
   './payments/*.ts',

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { issueToken, loadFixture, newState, type Member, type State } from '../state.ts';
 import { scryptSync } from 'node:crypto';
 import { registrationActions } from './registration.ts';
-import { REGION_TREE } from '../../src/shell/region-tree.ts';
+import { REGION_TREE } from '../../src/pagekit/region-tree.ts';
 import type { RegionNode } from '../../src/platform/types.ts';
 
 const call = (state: State, action: string, fields: Record<string, string> = {}) =>

@@ -4,10 +4,10 @@
 import { html, nothing, render } from 'lit-html';
 import { openWin } from '../platform/api.ts';
 import { get, log, type Reply } from '../server/client.ts';
-import { openLink } from '../shell/commonLink.ts';
-import { indexOpenCommonHeader } from '../shell/lib.ts';
-import { paramRecord } from '../shell/text.ts';
-import { webAddress } from '../shell/weburl.ts';
+import { openLink } from '../root/commonLink.ts';
+import { indexOpenCommonHeader } from '../pagekit/lib.ts';
+import { paramRecord } from '../pagekit/text.ts';
+import { webAddress } from '../pagekit/weburl.ts';
 import { startSlider, stopSlider } from './slider.ts';
 import { bannerRoute } from './strip.ts';
 import './banner.css';

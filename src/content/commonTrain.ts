@@ -2,10 +2,10 @@
 // content in a frame named after the page value `name`.
 import { html, render } from 'lit-html';
 import { closeWin, openFrame, pageParam } from '../platform/api.ts';
-import { BackIndex, status7sbar } from '../shell/lib.ts';
+import { BackIndex, status7sbar } from '../pagekit/lib.ts';
 import { text } from '../server/read.ts';
 import backUrl from '../res/img/back.svg';
-import '../shell/host.css';
+import '../pagekit/host.css';
 import './commonTrain.css';
 
 export function ready(): void {

@@ -4,7 +4,7 @@ import { html, render } from 'lit-html';
 import { openFrame, pageParam } from '../platform/api.ts';
 import { log, post } from '../server/client.ts';
 import { errorShaped, record, text } from '../server/read.ts';
-import { checkBoxActiveSig, openCommonHeader, status7sbarH } from '../shell/lib.ts';
+import { checkBoxActiveSig, openCommonHeader, status7sbarH } from '../pagekit/lib.ts';
 import { clockParts, QUIZ_SECONDS } from './course.ts';
 import './course.css';
 

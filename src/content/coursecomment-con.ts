@@ -2,7 +2,7 @@
 // takes them; "提交" closes the window the rating runs in.
 import { html, render } from 'lit-html';
 import { closeWin, pageParam } from '../platform/api.ts';
-import { status7sbarH } from '../shell/lib.ts';
+import { status7sbarH } from '../pagekit/lib.ts';
 import { FIRST_SCORE, redStars, STAR_LABELS } from './course.ts';
 import './course.css';
 

@@ -4,8 +4,8 @@ import { html, render } from 'lit-html';
 import { expose, facts, sendEvent, toast } from '../platform/api.ts';
 import { log, post, refused } from '../server/client.ts';
 import { text } from '../server/read.ts';
-import { readUserinfo } from '../session/userinfo.ts';
-import { openCommonHeaderPara } from '../shell/lib.ts';
+import { readUserinfo } from '../pagekit/userinfo.ts';
+import { openCommonHeaderPara } from '../pagekit/lib.ts';
 import { MAX_PICTURES, choiceFits, imageFields } from './feedbackPictures.ts';
 import './feedback.css';
 

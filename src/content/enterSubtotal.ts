@@ -3,8 +3,8 @@
 import { html } from 'lit-html';
 import { addEventListener, callFrame, prefs } from '../platform/api.ts';
 import { record, text } from '../server/read.ts';
-import { formHostReady } from '../shell/formHost.ts';
-import { openCommonHeaderPara } from '../shell/lib.ts';
+import { formHostReady } from '../pagekit/formHost.ts';
+import { openCommonHeaderPara } from '../pagekit/lib.ts';
 import arrowUrl from '../res/img/arrow.svg';
 import './feedback.css';
 

@@ -3,11 +3,11 @@
 import { html, nothing, render } from 'lit-html';
 import { pageParam, toast } from '../platform/api.ts';
 import { log, post, statusIs } from '../server/client.ts';
-import { withProgress } from '../server/list.ts';
+import { withProgress } from '../pagekit/list.ts';
 import { errorShaped, list, record, text } from '../server/read.ts';
-import { photoBrowser, setRefreshHeader } from '../shell/lib.ts';
-import { photoOf } from './card.ts';
-import appIconUrl from './app-icon.svg';
+import { photoBrowser, setRefreshHeader } from '../pagekit/lib.ts';
+import { photoOf } from '../pagekit/card.ts';
+import appIconUrl from '../res/img/app-icon.svg';
 import './feedback.css';
 
 const IMAGES = ['image1', 'image2', 'image3'] as const;

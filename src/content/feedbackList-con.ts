@@ -2,10 +2,10 @@
 import { html, render } from 'lit-html';
 import { addEventListener, toast } from '../platform/api.ts';
 import { post } from '../server/client.ts';
-import { loadList } from '../server/list.ts';
+import { loadList } from '../pagekit/list.ts';
 import { errorShaped, record, text } from '../server/read.ts';
 import { loginToOther, readUserinfo } from '../session/session.ts';
-import { setPullRefresh } from '../shell/lib.ts';
+import { setPullRefresh } from '../pagekit/lib.ts';
 import './feedback.css';
 
 const item = (entry: unknown) => {

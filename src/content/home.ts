@@ -2,9 +2,9 @@
 // opens its article.
 import { html, nothing, render } from 'lit-html';
 import { get, log, statusIs, type Reply } from '../server/client.ts';
-import { loadList } from '../server/list.ts';
-import { setPullRefresh } from '../shell/lib.ts';
-import { opendetails } from '../shop/opendetails.ts';
+import { loadList } from '../pagekit/list.ts';
+import { setPullRefresh } from '../pagekit/lib.ts';
+import { opendetails } from '../pagekit/opendetails.ts';
 import { GeneralizeType, advertise, bannerStrip, openNewsinfo, openNewsinfoVideo } from './banner.ts';
 import './home.css';
 import { text } from '../server/read.ts';

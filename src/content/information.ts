@@ -4,7 +4,7 @@ import { toast } from '../platform/api.ts';
 import { post } from '../server/client.ts';
 import { text } from '../server/read.ts';
 import { readUserinfo } from '../session/session.ts';
-import { setPullRefresh } from '../shell/lib.ts';
+import { setPullRefresh } from '../pagekit/lib.ts';
 import { entryRow, isFolder, loadEntries, openFile, openFolderWin, type Entry } from './library.ts';
 
 export function ready(): void {

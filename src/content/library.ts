@@ -3,7 +3,7 @@
 import { html } from 'lit-html';
 import { openOutsideApp, openWin, toast } from '../platform/api.ts';
 import type { Reply, Result } from '../server/client.ts';
-import { loadList } from '../server/list.ts';
+import { loadList } from '../pagekit/list.ts';
 import { statementUrl } from './libraryRules.ts';
 
 export { folderWinName } from './libraryRules.ts';

@@ -2,10 +2,10 @@
 import { html, render } from 'lit-html';
 import { openWin, toast } from '../platform/api.ts';
 import { log, post, statusIs } from '../server/client.ts';
-import { withProgress } from '../server/list.ts';
+import { withProgress } from '../pagekit/list.ts';
 import { errorShaped, list } from '../server/read.ts';
 import { readUserinfo } from '../session/session.ts';
-import { setPullRefresh } from '../shell/lib.ts';
+import { setPullRefresh } from '../pagekit/lib.ts';
 import { courseRow, type CourseRow } from './course.ts';
 
 export function ready(): void {

@@ -4,7 +4,7 @@ import { html, nothing, render } from 'lit-html';
 import { alert, openWin, pageParam } from '../platform/api.ts';
 import { log, post, statusIs, refused } from '../server/client.ts';
 import { errorShaped, list, record, text } from '../server/read.ts';
-import { historyBack, status7sbarH } from '../shell/lib.ts';
+import { historyBack, status7sbarH } from '../pagekit/lib.ts';
 import backUrl from '../res/img/back.svg';
 import { chapterLabel, chapterRow, commentRow, type ChapterRow, type CommentRow } from './course.ts';
 

@@ -3,7 +3,7 @@
 import { html, nothing, render } from 'lit-html';
 import { get, log } from '../server/client.ts';
 import { list, record, text } from '../server/read.ts';
-import { setPullRefresh } from '../shell/lib.ts';
+import { setPullRefresh } from '../pagekit/lib.ts';
 import { openNewsinfo } from './banner.ts';
 import './home.css';
 import './article.css';

@@ -3,11 +3,11 @@
 import { html, nothing, render } from 'lit-html';
 import { pageParam, playVideo } from '../platform/api.ts';
 import { log, post } from '../server/client.ts';
-import { withProgress } from '../server/list.ts';
+import { withProgress } from '../pagekit/list.ts';
 import { errorShaped, record, text } from '../server/read.ts';
-import { setPullRefresh } from '../shell/lib.ts';
-import { showRichText } from '../shell/sanitize.ts';
-import { webAddress } from '../shell/weburl.ts';
+import { setPullRefresh } from '../pagekit/lib.ts';
+import { showRichText } from '../pagekit/sanitize.ts';
+import { webAddress } from '../pagekit/weburl.ts';
 import { hasVideo } from './article.ts';
 import playUrl from './play.svg';
 import './article.css';

@@ -4,7 +4,7 @@ import { html, nothing, render } from 'lit-html';
 import { pageParam } from '../platform/api.ts';
 import { log, post } from '../server/client.ts';
 import { errorShaped, record, text } from '../server/read.ts';
-import { setRefreshHeader } from '../shell/lib.ts';
+import { setRefreshHeader } from '../pagekit/lib.ts';
 import './article.css';
 
 const item = (a: Record<string, unknown>) => html`<div class="video-article">

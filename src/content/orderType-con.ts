@@ -1,7 +1,7 @@
 // The feedback type chooser: a tap keeps the type and tells the composer.
 import { html, render } from 'lit-html';
 import { closeWin, prefs, sendEvent } from '../platform/api.ts';
-import { setPullRefresh } from '../shell/lib.ts';
+import { setPullRefresh } from '../pagekit/lib.ts';
 import './feedback.css';
 
 export const FEEDBACK_TYPES: readonly { type: string; name: string }[] = [

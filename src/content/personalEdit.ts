@@ -4,7 +4,7 @@ import { html, nothing, render } from 'lit-html';
 import { closeWin, pageParam, prefs, sendEvent, toast } from '../platform/api.ts';
 import { log, post, refused, type Reply } from '../server/client.ts';
 import { text } from '../server/read.ts';
-import { readUserinfo } from '../session/userinfo.ts';
+import { readUserinfo } from '../pagekit/userinfo.ts';
 import type { EditRecord } from './personalRows.ts';
 
 export { editRecord, sameMember, type EditRecord } from './personalRows.ts';

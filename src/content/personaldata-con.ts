@@ -3,12 +3,12 @@
 import { html, nothing, render } from 'lit-html';
 import { addEventListener, openWin, prefs } from '../platform/api.ts';
 import { log } from '../server/client.ts';
-import { progressMember, withProgress } from '../server/list.ts';
-import { getUserInfo } from '../server/token.ts';
+import { progressMember, withProgress } from '../pagekit/list.ts';
+import { getUserInfo } from '../pagekit/token.ts';
 import { errorShaped, record, text } from '../server/read.ts';
-import { indexOpenCommonHeader, openCommonHeaderPara, setPullRefresh } from '../shell/lib.ts';
-import { paramRecord } from '../shell/text.ts';
-import { photoOf } from './card.ts';
+import { indexOpenCommonHeader, openCommonHeaderPara, setPullRefresh } from '../pagekit/lib.ts';
+import { paramRecord } from '../pagekit/text.ts';
+import { photoOf } from '../pagekit/card.ts';
 import { PHONE_KEY, REFRESH_KEY, editPersonalData, editRecord, sameMember } from './personalEdit.ts';
 import { SHOWN_FIELDS, personalRows, type PersonalRow } from './personalRows.ts';
 import arrowUrl from '../res/img/arrow.svg';

@@ -4,7 +4,7 @@ import { html, render } from 'lit-html';
 import { alert, pageParam } from '../platform/api.ts';
 import { post } from '../server/client.ts';
 import { text } from '../server/read.ts';
-import { setPullRefresh } from '../shell/lib.ts';
+import { setPullRefresh } from '../pagekit/lib.ts';
 import { entryRow, folderWinName, isFolder, loadEntries, openFile, openFolderWin, type Entry } from './library.ts';
 import { downloadPdf, query } from './downloads.ts';
 

@@ -14,7 +14,7 @@ import {
   type VideoEvent,
 } from '../platform/api.ts';
 import { failureLine, log, post } from '../server/client.ts';
-import { withProgress } from '../server/list.ts';
+import { withProgress } from '../pagekit/list.ts';
 import { errorShaped, record, text, num } from '../server/read.ts';
 import backUrl from '../res/img/back.svg';
 import './trainOpen.css';

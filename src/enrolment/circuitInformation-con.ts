@@ -3,7 +3,7 @@
 // package and prices.
 import { html, render } from 'lit-html';
 import { Callback } from '../session/session.ts';
-import { indexOpenCommonHeader, setRefreshHeader } from '../shell/lib.ts';
+import { indexOpenCommonHeader, setRefreshHeader } from '../pagekit/lib.ts';
 import { idPhotos, photoBrowser, rows, selectUserInfo } from './review.ts';
 import { informationRows, protocolValues, type ReviewRecord } from './reviewRows.ts';
 import './circuit.css';

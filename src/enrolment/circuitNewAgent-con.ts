@@ -4,7 +4,7 @@ import { html, nothing, render } from 'lit-html';
 import { hideProgress, openWin, showProgress, toast } from '../platform/api.ts';
 import { log, post, statusIs, type Result } from '../server/client.ts';
 import { Callback } from '../session/session.ts';
-import { setPullRefresh } from '../shell/lib.ts';
+import { setPullRefresh } from '../pagekit/lib.ts';
 import { packageTabs, tabIndex, type PackageTabs, type PackageTile } from './packages.ts';
 import './packages.css';
 

@@ -3,8 +3,8 @@
 import { html } from 'lit-html';
 import { pageParam } from '../platform/api.ts';
 import { loginToOther } from '../session/session.ts';
-import { openFrameBetweenBars } from '../shell/lib.ts';
-import { drawDetailsHost } from '../shell/detailsHost.ts';
+import { openFrameBetweenBars } from '../pagekit/lib.ts';
+import { drawDetailsHost } from '../pagekit/detailsHost.ts';
 import './packages.css';
 
 let ipid: unknown;

@@ -4,7 +4,7 @@ import { html, nothing, render } from 'lit-html';
 import { alert, pageParam } from '../platform/api.ts';
 import { failureLine, log, post, type FailureRecord } from '../server/client.ts';
 import { readUserinfo } from '../session/session.ts';
-import { setPullRefresh } from '../shell/lib.ts';
+import { setPullRefresh } from '../pagekit/lib.ts';
 import { productRecord } from '../shop/productRecord.ts';
 import { productView, type ProductView } from './packages.ts';
 import './packages.css';

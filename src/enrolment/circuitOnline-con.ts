@@ -1,7 +1,7 @@
 // The sponsor review: sponsor and placement member of the pending registration.
 import { html, render } from 'lit-html';
 import { Callback } from '../session/session.ts';
-import { indexOpenCommonHeader, setRefreshHeader } from '../shell/lib.ts';
+import { indexOpenCommonHeader, setRefreshHeader } from '../pagekit/lib.ts';
 import { confirmButton, rows, selectUserInfo } from './review.ts';
 import { sponsorRows, type ReviewRecord } from './reviewRows.ts';
 import './circuit.css';

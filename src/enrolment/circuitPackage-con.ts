@@ -1,7 +1,7 @@
 // The package review: the package of the pending registration.
 import { html, render } from 'lit-html';
 import { Callback } from '../session/session.ts';
-import { indexOpenCommonHeader, setRefreshHeader } from '../shell/lib.ts';
+import { indexOpenCommonHeader, setRefreshHeader } from '../pagekit/lib.ts';
 import { confirmButton, rows, selectUserInfo } from './review.ts';
 import { packageRows, type ReviewRecord } from './reviewRows.ts';
 import './circuit.css';

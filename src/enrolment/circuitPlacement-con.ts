@@ -4,7 +4,7 @@
 import { html, render } from 'lit-html';
 import { hideProgress, pageParam, showProgress, toast } from '../platform/api.ts';
 import { log, post, replyMessage, sameStatus, statusIs } from '../server/client.ts';
-import { indexOpenCommonHeader, setRefreshHeader } from '../shell/lib.ts';
+import { indexOpenCommonHeader, setRefreshHeader } from '../pagekit/lib.ts';
 import { Controllable, getSponsorName, upid, type Which } from './validate-fields.ts';
 import './circuit.css';
 

@@ -4,9 +4,9 @@
 import { html, render } from 'lit-html';
 import { pageParam, toast } from '../platform/api.ts';
 import { log, post, replyMessage, statusIs } from '../server/client.ts';
-import { getToken } from '../server/token.ts';
+import { getToken } from '../pagekit/token.ts';
 import { Callback } from '../session/session.ts';
-import { indexOpenCommonHeader } from '../shell/lib.ts';
+import { indexOpenCommonHeader } from '../pagekit/lib.ts';
 import { COMPANY, DOCUMENT_NO, EFFECTIVE, NOTICE, NOTICE_HEADING, SECTIONS, TITLE, type Section } from './agreement.ts';
 import './circuit.css';
 

@@ -5,7 +5,7 @@ import { html, type TemplateResult } from 'lit-html';
 import { hideProgress, showProgress } from '../platform/api.ts';
 import { get, log, post, type Result, type Values } from '../server/client.ts';
 import { list, record, text } from '../server/read.ts';
-import { readUserinfo } from '../session/userinfo.ts';
+import { readUserinfo } from '../pagekit/userinfo.ts';
 import { Controllable, getSponsorName, say, type Which } from './validate-fields.ts';
 import { sendingRefusal } from './validators.ts';
 

@@ -5,7 +5,7 @@ import { openPdfViewer, toast } from '../platform/api.ts';
 import { agreementUrl } from '../server/config.ts';
 import { text } from '../server/read.ts';
 import { Callback } from '../session/session.ts';
-import { indexOpenCommonHeader, setRefreshHeader } from '../shell/lib.ts';
+import { indexOpenCommonHeader, setRefreshHeader } from '../pagekit/lib.ts';
 import { idPhotos, photoBrowser, rows, selectUserInfo } from './review.ts';
 import { PASSWORD_MASK, addressBankRows, logicText, type ReviewRecord, type Row } from './reviewRows.ts';
 import './circuit.css';

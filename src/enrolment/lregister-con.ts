@@ -6,7 +6,7 @@ import { pageParam } from '../platform/api.ts';
 import { sameStatus, type Values } from '../server/client.ts';
 import { errorShaped, record, text } from '../server/read.ts';
 import { REGISTER_OK, REGISTER_TEXTS } from '../payments/payrules.ts';
-import { UIActionSelector, indexOpenCommonHeader, openCommonHeader, setRefreshHeader } from '../shell/lib.ts';
+import { UIActionSelector, indexOpenCommonHeader, openCommonHeader, setRefreshHeader } from '../pagekit/lib.ts';
 import { checkedValue, formToken, getToken, left, mayGo, photoSlots, photos, row, sendForm, sexRow, sponsorRows, star, submitTapped, valueOf } from './formPage.ts';
 import { Identity, Proofreading, checkPhoneMainland, hasName, leisure, say, upid, verification } from './validate-fields.ts';
 import './lregister.css';

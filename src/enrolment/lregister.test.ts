@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 
 // The form module reaches the shell when it is loaded; its outcome rule does not.
 vi.mock('../platform/api.ts', () => ({}));
-vi.mock('../shell/lib.ts', () => ({}));
+vi.mock('../pagekit/lib.ts', () => ({}));
 vi.mock('./validate-fields.ts', () => ({}));
 
 const { registerOutcome } = await import('./lregister-con.ts');

@@ -5,11 +5,11 @@ import { html } from 'lit-html';
 import { callFrame, pageParam, toast } from '../platform/api.ts';
 import { log, post, sameStatus, statusIs } from '../server/client.ts';
 import { record, text } from '../server/read.ts';
-import { getToken } from '../server/token.ts';
+import { getToken } from '../pagekit/token.ts';
 import { Callback } from '../session/session.ts';
-import { openFrameBetweenBars } from '../shell/lib.ts';
-import { drawDetailsHost } from '../shell/detailsHost.ts';
-import { paramRecord } from '../shell/text.ts';
+import { openFrameBetweenBars } from '../pagekit/lib.ts';
+import { drawDetailsHost } from '../pagekit/detailsHost.ts';
+import { paramRecord } from '../pagekit/text.ts';
 import './packages.css';
 
 let ipid: unknown;

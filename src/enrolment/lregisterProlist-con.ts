@@ -3,12 +3,12 @@
 import { html, render } from 'lit-html';
 import { openWin, pageParam, toast } from '../platform/api.ts';
 import { log, post, sameStatus } from '../server/client.ts';
-import { withProgress } from '../server/list.ts';
+import { withProgress } from '../pagekit/list.ts';
 import { errorShaped, list, record, text } from '../server/read.ts';
 import { Callback } from '../session/session.ts';
-import { readUserinfo } from '../session/userinfo.ts';
-import { openCommonHeader, setPullRefresh } from '../shell/lib.ts';
-import { paramRecord } from '../shell/text.ts';
+import { readUserinfo } from '../pagekit/userinfo.ts';
+import { openCommonHeader, setPullRefresh } from '../pagekit/lib.ts';
+import { paramRecord } from '../pagekit/text.ts';
 import './packages.css';
 
 /** Grades with no further upgrade. */

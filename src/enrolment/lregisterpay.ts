@@ -2,7 +2,7 @@
 // WeChat chosen at first; the methods open on the payment host.
 import { html, render } from 'lit-html';
 import { alert } from '../platform/api.ts';
-import { checkBoxActiveSig } from '../shell/lib.ts';
+import { checkBoxActiveSig } from '../pagekit/lib.ts';
 import { drawSheet, judegPoints, start, takeParams } from '../payments/pays.ts';
 import { oldPayStep } from '../payments/sheetRules.ts';
 import '../payments/pays.css';

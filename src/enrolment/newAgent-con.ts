@@ -5,7 +5,7 @@ import { hideProgress, openWin, pageParam, showProgress, toast } from '../platfo
 import { log, post, type Result } from '../server/client.ts';
 import { list, text } from '../server/read.ts';
 import { Callback } from '../session/session.ts';
-import { setPullRefresh } from '../shell/lib.ts';
+import { setPullRefresh } from '../pagekit/lib.ts';
 import { tileOf, type PackageTile } from './packages.ts';
 import './packages.css';
 

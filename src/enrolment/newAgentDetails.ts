@@ -5,10 +5,10 @@ import { html } from 'lit-html';
 import { callFrame, pageParam, toast } from '../platform/api.ts';
 import { log, post, replyMessage, statusIs } from '../server/client.ts';
 import { record, text } from '../server/read.ts';
-import { getToken } from '../server/token.ts';
-import { readUserinfo } from '../session/userinfo.ts';
-import { openFrameBetweenBars } from '../shell/lib.ts';
-import { drawDetailsHost } from '../shell/detailsHost.ts';
+import { getToken } from '../pagekit/token.ts';
+import { readUserinfo } from '../pagekit/userinfo.ts';
+import { openFrameBetweenBars } from '../pagekit/lib.ts';
+import { drawDetailsHost } from '../pagekit/detailsHost.ts';
 import './packages.css';
 
 let ipid = '';

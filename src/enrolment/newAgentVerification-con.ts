@@ -4,7 +4,7 @@ import { html, render } from 'lit-html';
 import { toast } from '../platform/api.ts';
 import { log, post, replyMessage, statusIs, type Result } from '../server/client.ts';
 import { RESEND_FROM, SMS_LABEL } from '../session/sms.ts';
-import { indexOpenCommonHeader } from '../shell/lib.ts';
+import { indexOpenCommonHeader } from '../pagekit/lib.ts';
 import { checkPhoneMainland } from './validators.ts';
 import { $, areacode, chosenArea } from './formPage.ts';
 import { say } from './validate-fields.ts';

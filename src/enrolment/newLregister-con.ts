@@ -6,7 +6,7 @@ import { ifDefined } from 'lit-html/directives/if-defined.js';
 import { listPicker, pageParam } from '../platform/api.ts';
 import { get, log, post, statusIs, type Result, type Values } from '../server/client.ts';
 import { text } from '../server/read.ts';
-import { indexOpenCommonHeader, setRefreshHeader } from '../shell/lib.ts';
+import { indexOpenCommonHeader, setRefreshHeader } from '../pagekit/lib.ts';
 import { getBanklist } from './circuitNewLregister-con.ts';
 import { $, checkedValue, formToken, getToken, left, mayGo, photoSlots, photos, row, sendForm, sexRow, sponsorRows, star, submitTapped, valueOf } from './formPage.ts';
 import { preselectedIndex, regionRows, type RegionLevel, type RegionRow } from './newMemberForm.ts';

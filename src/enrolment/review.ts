@@ -4,7 +4,7 @@ import { html, type TemplateResult } from 'lit-html';
 import { ifDefined } from 'lit-html/directives/if-defined.js';
 import { toast } from '../platform/api.ts';
 import { log, post, statusIs } from '../server/client.ts';
-import { PhotoBrowser } from '../shell/lib.ts';
+import { PhotoBrowser } from '../pagekit/lib.ts';
 import { photos, withoutPassword, type ReviewRecord, type Row } from './reviewRows.ts';
 
 /**

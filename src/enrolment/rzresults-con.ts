@@ -3,7 +3,7 @@ import { html, render } from 'lit-html';
 import { pageParam } from '../platform/api.ts';
 import { log, post } from '../server/client.ts';
 import { record, text } from '../server/read.ts';
-import { BackIndex } from '../shell/lib.ts';
+import { BackIndex } from '../pagekit/lib.ts';
 import successUrl from '../payments/pay-success.svg';
 import '../payments/result.css';
 

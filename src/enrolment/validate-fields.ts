@@ -4,7 +4,7 @@
 import { alert, toast, twoButton } from '../platform/api.ts';
 import type { ToastPosition } from '../platform/types.ts';
 import { log, post, type Result } from '../server/client.ts';
-import { readUserinfo } from '../session/userinfo.ts';
+import { readUserinfo } from '../pagekit/userinfo.ts';
 import * as rules from './validators.ts';
 import type { Look, Verdict, Where } from './validators.ts';
 

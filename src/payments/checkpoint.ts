@@ -5,9 +5,9 @@
 import { render } from 'lit-html';
 import { alert, pageParam, toast } from '../platform/api.ts';
 import { failureLine, post, type FailureRecord } from '../server/client.ts';
-import { readUserinfo } from '../session/userinfo.ts';
+import { readUserinfo } from '../pagekit/userinfo.ts';
 import { alertFailure } from '../session/session.ts';
-import { recheckForm } from '../shell/recheck.ts';
+import { recheckForm } from '../pagekit/recheck.ts';
 import { errorMessage, walletProves } from './payrules.ts';
 import { circuitNewAgentpayment, newAgentpayment, payment } from './routines.ts';
 import './point.css';

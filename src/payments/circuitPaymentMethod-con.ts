@@ -4,11 +4,11 @@
 import { html, render } from 'lit-html';
 import { hideProgress, openWin, pageParam, showProgress, toast } from '../platform/api.ts';
 import { log, post, replyMessage, statusIs, type Reply } from '../server/client.ts';
-import { getUserInfo } from '../server/token.ts';
-import { readUserinfo } from '../session/userinfo.ts';
-import { indexOpenCommon } from '../shell/lib.ts';
-import { paramRecord } from '../shell/text.ts';
-import { webAddress } from '../shell/weburl.ts';
+import { getUserInfo } from '../pagekit/token.ts';
+import { readUserinfo } from '../pagekit/userinfo.ts';
+import { indexOpenCommon } from '../pagekit/lib.ts';
+import { paramRecord } from '../pagekit/text.ts';
+import { webAddress } from '../pagekit/weburl.ts';
 import { num } from '../server/read.ts';
 import './chooser.css';
 

@@ -4,10 +4,10 @@
 // opens the login-password re-check with the order and the token.
 import { html, render } from 'lit-html';
 import { openWin, pageParam } from '../platform/api.ts';
-import { progressMember } from '../server/list.ts';
-import { loadUserInfo, tokenReply } from '../server/token.ts';
-import { indexOpenCommonHeader } from '../shell/lib.ts';
-import { paramRecord } from '../shell/text.ts';
+import { progressMember } from '../pagekit/list.ts';
+import { loadUserInfo, tokenReply } from '../pagekit/token.ts';
+import { indexOpenCommonHeader } from '../pagekit/lib.ts';
+import { paramRecord } from '../pagekit/text.ts';
 import { remainingText } from './payrules.ts';
 import './point.css';
 

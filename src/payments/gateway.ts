@@ -4,13 +4,13 @@
 import { html, render } from 'lit-html';
 import { closeWin, facts, openFrame, pageParam, sendEvent, toast } from '../platform/api.ts';
 import { log, post, replyMessage, statusIs, type Reply } from '../server/client.ts';
-import { readUserinfo } from '../session/userinfo.ts';
-import { indexOpenCommon, status7sbar } from '../shell/lib.ts';
+import { readUserinfo } from '../pagekit/userinfo.ts';
+import { indexOpenCommon, status7sbar } from '../pagekit/lib.ts';
 import { pollPaid } from './routines.ts';
 import { newMemberNo } from './payrules.ts';
 import { gatewayAddress } from './sheetRules.ts';
 import backUrl from '../res/img/back.svg';
-import '../shell/host.css';
+import '../pagekit/host.css';
 
 export interface GatewayWindow {
   /** Shop windows come from the sheet `pays`, wizard windows from the chooser, newAgent from the phone-verified enrolment's sheet. */

@@ -5,10 +5,10 @@ import { html, render } from 'lit-html';
 import { closeFrame as closeOwnFrame, openWin, pageParam, toast } from '../platform/api.ts';
 import { log, post, statusIs } from '../server/client.ts';
 import { text } from '../server/read.ts';
-import { getUserInfo } from '../server/token.ts';
-import { readUserinfo } from '../session/userinfo.ts';
-import { checkBoxActiveSig, indexOpenCommon } from '../shell/lib.ts';
-import { paramRecord } from '../shell/text.ts';
+import { getUserInfo } from '../pagekit/token.ts';
+import { readUserinfo } from '../pagekit/userinfo.ts';
+import { checkBoxActiveSig, indexOpenCommon } from '../pagekit/lib.ts';
+import { paramRecord } from '../pagekit/text.ts';
 import { drawSheet } from './pays.ts';
 import { gatewayAddress, pointsSuffice, remainingPoints } from './sheetRules.ts';
 

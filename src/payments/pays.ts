@@ -4,10 +4,10 @@
 import { html, render } from 'lit-html';
 import { closeFrame as closeOwnFrame, facts, hideProgress, openWin, pageParam, showProgress, toast } from '../platform/api.ts';
 import { log, post, statusIs, replyMessage, type Reply } from '../server/client.ts';
-import { getUserInfo } from '../server/token.ts';
-import { readUserinfo } from '../session/userinfo.ts';
-import { checkBoxActiveSig, indexOpenCommon } from '../shell/lib.ts';
-import { paramRecord } from '../shell/text.ts';
+import { getUserInfo } from '../pagekit/token.ts';
+import { readUserinfo } from '../pagekit/userinfo.ts';
+import { checkBoxActiveSig, indexOpenCommon } from '../pagekit/lib.ts';
+import { paramRecord } from '../pagekit/text.ts';
 import { backdropOf, gatewayAddress, paysStep, pointsSuffice, remainingPoints, type PayStep } from './sheetRules.ts';
 import { text } from '../server/read.ts';
 import './pays.css';

@@ -2,7 +2,7 @@
 // window, once the server says the order can still be paid.
 import { openFrame, toast } from '../platform/api.ts';
 import { log, post, replyMessage, sameStatus, statusIs } from '../server/client.ts';
-import { paramRecord } from '../shell/text.ts';
+import { paramRecord } from '../pagekit/text.ts';
 import { text } from '../server/read.ts';
 
 /** The sheet's named values. */

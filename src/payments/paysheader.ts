@@ -2,11 +2,11 @@
 // after the title, a back button, and a close button that leaves the payment.
 import { html, render } from 'lit-html';
 import { closeToWin, closeWin, openFrame, pageParam } from '../platform/api.ts';
-import { indexOpenCommon, status7sbar } from '../shell/lib.ts';
+import { indexOpenCommon, status7sbar } from '../pagekit/lib.ts';
 import { closeRuleOf } from './sheetRules.ts';
 import backUrl from '../res/img/back.svg';
 import closeUrl from '../res/img/close.svg';
-import '../shell/host.css';
+import '../pagekit/host.css';
 
 let paraThree: unknown;
 

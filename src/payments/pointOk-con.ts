@@ -3,7 +3,7 @@
 import { html, render } from 'lit-html';
 import { pageParam } from '../platform/api.ts';
 import { sameStatus } from '../server/client.ts';
-import { BackIndex, indexOpenCommonHeader } from '../shell/lib.ts';
+import { BackIndex, indexOpenCommonHeader } from '../pagekit/lib.ts';
 import successUrl from './pay-success.svg';
 import './result.css';
 

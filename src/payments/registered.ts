@@ -4,7 +4,7 @@
 import { html, render } from 'lit-html';
 import { pageParam } from '../platform/api.ts';
 import { log, post } from '../server/client.ts';
-import { BackIndex } from '../shell/lib.ts';
+import { BackIndex } from '../pagekit/lib.ts';
 import bgUrl from './register-bg.svg';
 import './result.css';
 

@@ -3,10 +3,10 @@
 // in the frame `order`.
 import { html, render } from 'lit-html';
 import { openFrame, pageParam } from '../platform/api.ts';
-import { BackIndex, status7sbar } from '../shell/lib.ts';
-import { paramRecord } from '../shell/text.ts';
+import { BackIndex, status7sbar } from '../pagekit/lib.ts';
+import { paramRecord } from '../pagekit/text.ts';
 import backUrl from '../res/img/back.svg';
-import '../shell/host.css';
+import '../pagekit/host.css';
 
 export function resultHostReady(): void {
   const { name, title, para, paraOne, paraTwo } = pageParam();

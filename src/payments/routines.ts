@@ -20,8 +20,8 @@ import { hideProgress, pageParam, sendEvent, showProgress, toast } from '../plat
 import { log, post, refused, replyMessage, statusIs, type Reply, type Result, type Values } from '../server/client.ts';
 import { errorShaped, text } from '../server/read.ts';
 import { qrServiceUrl } from '../server/config.ts';
-import { readUserinfo } from '../session/userinfo.ts';
-import { indexOpenCommon, oneAtATime } from '../shell/lib.ts';
+import { readUserinfo } from '../pagekit/userinfo.ts';
+import { indexOpenCommon, oneAtATime } from '../pagekit/lib.ts';
 import { pollPaid } from './poll.ts';
 import { PAYTYPE, branchOf, newMemberNo, registerOutcome, tokenSlot, type Branch, type Routine } from './payrules.ts';
 

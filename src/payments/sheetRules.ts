@@ -1,6 +1,6 @@
 // The payment sheets' decisions, free of the shell so that they can be tested alone.
 import { sameStatus } from '../server/client.ts';
-import { webAddress } from '../shell/weburl.ts';
+import { webAddress } from '../pagekit/weburl.ts';
 import { text } from '../server/read.ts';
 
 /** What a method row of the sheet `pays` starts, by the server's method code. */

@@ -1,6 +1,6 @@
 // Device facts: the surface's size, a page's own size and the safe area.
 import type { DeviceFacts } from './types.ts';
-import { APP_CONFIG } from '../app-config.ts';
+import { APP_CONFIG } from './app-config.ts';
 
 function insets() {
   const probe = document.createElement('div');

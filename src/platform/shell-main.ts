@@ -2,7 +2,7 @@
 import './shell.css';
 import { createDevice } from './device.ts';
 import { startCache } from './sw-register.ts';
-import { APP_CONFIG } from '../app-config.ts';
+import { APP_CONFIG } from './app-config.ts';
 
 const surface = document.getElementById('surface')!;
 const layer = document.getElementById('dialogs')!;

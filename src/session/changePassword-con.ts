@@ -4,7 +4,7 @@ import { toast } from '../platform/api.ts';
 import { log, post } from '../server/client.ts';
 import { clearInputs, matchedNewPassword, newPasswordRows, row, valueOf } from './password.ts';
 import { logout } from './session.ts';
-import { readUserinfo } from './userinfo.ts';
+import { readUserinfo } from '../pagekit/userinfo.ts';
 import './recovery.css';
 
 let busy = false;

@@ -3,12 +3,12 @@
 import { html, render } from 'lit-html';
 import { toast } from '../platform/api.ts';
 import { log, post, statusIs } from '../server/client.ts';
-import { getUserInfo } from '../server/token.ts';
+import { getUserInfo } from '../pagekit/token.ts';
 import { clearInputs, codeRow, matchedNewPassword, newPasswordRows, row, setValue, typedCode, valueOf } from './password.ts';
 import { logout } from './session.ts';
 import { areacode, smsButton, toastMsg } from './sms.ts';
 import { record, text } from '../server/read.ts';
-import { readUserinfo } from './userinfo.ts';
+import { readUserinfo } from '../pagekit/userinfo.ts';
 import './recovery.css';
 
 // Taken from a tap until the reply; after a change until the logout.

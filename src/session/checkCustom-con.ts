@@ -3,7 +3,7 @@
 import { html, render } from 'lit-html';
 import { toast } from '../platform/api.ts';
 import { log, post, statusIs } from '../server/client.ts';
-import { indexOpenCommonHeader } from '../shell/lib.ts';
+import { indexOpenCommonHeader } from '../pagekit/lib.ts';
 import { row, valueOf } from './password.ts';
 import { record } from '../server/read.ts';
 import './recovery.css';

@@ -1,7 +1,7 @@
 // The login screen.
 import { html, render } from 'lit-html';
-import { APP_CONFIG } from '../app-config.ts';
-import { indexOpenCommonHeader } from '../shell/lib.ts';
+import { APP_CONFIG } from '../platform/app-config.ts';
+import { indexOpenCommonHeader } from '../pagekit/lib.ts';
 import { alertFailure, login } from './session.ts';
 import './login.css';
 

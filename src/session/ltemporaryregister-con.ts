@@ -4,7 +4,7 @@ import { html, render } from 'lit-html';
 import { toast } from '../platform/api.ts';
 import { log, post, replyMessage } from '../server/client.ts';
 import { record, text } from '../server/read.ts';
-import { indexOpenCommonHeader } from '../shell/lib.ts';
+import { indexOpenCommonHeader } from '../pagekit/lib.ts';
 import { alertFailure } from './session.ts';
 import './recovery.css';
 import './temporary.css';

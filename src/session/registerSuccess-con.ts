@@ -2,7 +2,7 @@
 import { html, render } from 'lit-html';
 import { pageParam } from '../platform/api.ts';
 import { text } from '../server/read.ts';
-import { BackIndex } from '../shell/lib.ts';
+import { BackIndex } from '../pagekit/lib.ts';
 import okUrl from '../res/img/success.svg';
 import './recovery.css';
 import './temporary.css';

@@ -1,10 +1,10 @@
 // Login, logout and the session gates, shared by every page that needs them.
 import { alert, prefs, sendEvent, storage, toast } from '../platform/api.ts';
 import { failureLine, post, statusIs, type Reply } from '../server/client.ts';
-import { BackIndex, indexOpenCommonHeader, indexOpenCommonTypes, oneAtATime, openCommonHeader, openCommonHeaderPara } from '../shell/lib.ts';
-import { USERINFO_KEY, readUserinfo, type Userinfo } from './userinfo.ts';
+import { BackIndex, indexOpenCommonHeader, indexOpenCommonTypes, oneAtATime, openCommonHeader, openCommonHeaderPara } from '../pagekit/lib.ts';
+import { USERINFO_KEY, readUserinfo, type Userinfo } from '../pagekit/userinfo.ts';
 
-export { readUserinfo } from './userinfo.ts';
+export { readUserinfo } from '../pagekit/userinfo.ts';
 
 /** The session record of a login reply: every field copied as it came. */
 export function recordFromLogin(ret: Reply): Userinfo {

@@ -2,7 +2,7 @@
 import { html, render } from 'lit-html';
 import { pageParam, toast } from '../platform/api.ts';
 import { log, post, statusIs } from '../server/client.ts';
-import { openCommonHeader } from '../shell/lib.ts';
+import { openCommonHeader } from '../pagekit/lib.ts';
 import { clearInputs, codeRow, row, valueOf } from './password.ts';
 import { areacode, smsButton } from './sms.ts';
 import { text } from '../server/read.ts';

@@ -5,8 +5,8 @@ import { closeWin, expose, pageParam, regionPicker, sendEvent, toast } from '../
 import { failureLine, log, post, refused, replyMessage, statusIs } from '../server/client.ts';
 import { record, text } from '../server/read.ts';
 import { readUserinfo } from '../session/session.ts';
-import { regionText } from '../shell/pick-values.ts';
-import { withRegionTree } from '../shell/pickers.ts';
+import { regionText } from '../pagekit/pick-values.ts';
+import { withRegionTree } from '../pagekit/pickers.ts';
 import './address.css';
 
 /** "00" for a new address, else the id of the address being edited. */

@@ -1,6 +1,6 @@
 // The address form window: title bar with "保存", and the form frame.
 import { callFrame } from '../platform/api.ts';
-import { formHostReady } from '../shell/formHost.ts';
+import { formHostReady } from '../pagekit/formHost.ts';
 import './address.css';
 
 export function ready(): void {

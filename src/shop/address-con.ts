@@ -3,9 +3,9 @@
 import { html, render } from 'lit-html';
 import { addEventListener, sendEvent, toast, twoButton } from '../platform/api.ts';
 import { log, post, sameStatus, type Reply } from '../server/client.ts';
-import { deleteAndClose, loadList, markDefault } from '../server/list.ts';
+import { deleteAndClose, loadList, markDefault } from '../pagekit/list.ts';
 import { readUserinfo } from '../session/session.ts';
-import { indexOpenCommon, setPullRefresh } from '../shell/lib.ts';
+import { indexOpenCommon, setPullRefresh } from '../pagekit/lib.ts';
 import './address.css';
 import { text } from '../server/read.ts';
 

@@ -2,9 +2,9 @@
 // button that opens the form for a new address.
 import { html, render } from 'lit-html';
 import { closeWin, pageParam } from '../platform/api.ts';
-import { indexOpenCommon, openFrameBetweenBars, status7sbar } from '../shell/lib.ts';
+import { indexOpenCommon, openFrameBetweenBars, status7sbar } from '../pagekit/lib.ts';
 import backUrl from '../res/img/back.svg';
-import '../shell/host.css';
+import '../pagekit/host.css';
 import './address.css';
 
 export function ready(): void {

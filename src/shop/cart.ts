@@ -5,7 +5,7 @@ import { addEventListener, alert, callFrame, expose, hideProgress, openWin, send
 import { failureLine, log, post, replyMessage, statusIs, type Reply } from '../server/client.ts';
 import { judgeUser, readUserinfo } from '../session/session.ts';
 import { advertise, bannerStrip } from '../content/banner.ts';
-import { setPullRefresh } from '../shell/lib.ts';
+import { setPullRefresh } from '../pagekit/lib.ts';
 import { cartTotals, nothingChosen } from './cart-totals.ts';
 import './cart.css';
 import { text } from '../server/read.ts';

@@ -3,10 +3,10 @@
 import { html, nothing, render } from 'lit-html';
 import { addEventListener, toast } from '../platform/api.ts';
 import { get, post, statusIs, type Reply } from '../server/client.ts';
-import { readUserinfo } from '../session/userinfo.ts';
-import { setPullRefresh } from '../shell/lib.ts';
+import { readUserinfo } from '../pagekit/userinfo.ts';
+import { setPullRefresh } from '../pagekit/lib.ts';
 import { GeneralizeType, advertise, bannerStrip } from '../content/banner.ts';
-import { opendetails } from './opendetails.ts';
+import { opendetails } from '../pagekit/opendetails.ts';
 import './featured.css';
 import { text } from '../server/read.ts';
 

@@ -2,8 +2,8 @@
 import { html, render } from 'lit-html';
 import { pageParam, toast } from '../platform/api.ts';
 import { post, replyMessage, statusIs, type Reply } from '../server/client.ts';
-import { withProgress } from '../server/list.ts';
-import { setPullRefresh } from '../shell/lib.ts';
+import { withProgress } from '../pagekit/list.ts';
+import { setPullRefresh } from '../pagekit/lib.ts';
 import './tracking.css';
 import { text } from '../server/read.ts';
 

@@ -3,9 +3,9 @@
 import { html, render } from 'lit-html';
 import { addEventListener, alert, callFrame, expose, openWin, pageParam, prefs, sendEvent, toast, twoButton } from '../platform/api.ts';
 import { post, statusIs, log } from '../server/client.ts';
-import { loadList, progressMember } from '../server/list.ts';
-import { setPullRefresh } from '../shell/lib.ts';
-import { parseFilter } from '../shell/listFilter.ts';
+import { loadList, progressMember } from '../pagekit/list.ts';
+import { setPullRefresh } from '../pagekit/lib.ts';
+import { parseFilter } from '../pagekit/listFilter.ts';
 import { amountsShown, cardWords, detailParams, listMember, statusForCode } from './orderCards.ts';
 import './order.css';
 import { record, text } from '../server/read.ts';

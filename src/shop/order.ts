@@ -2,9 +2,9 @@
 // list frame; no screen opens it.
 import { html, render } from 'lit-html';
 import { callFrame, openFrame, pageParam } from '../platform/api.ts';
-import { BackIndex, status7sbar } from '../shell/lib.ts';
+import { BackIndex, status7sbar } from '../pagekit/lib.ts';
 import backUrl from '../res/img/back.svg';
-import '../shell/host.css';
+import '../pagekit/host.css';
 import './order.css';
 
 const TABS: [number, string][] = [

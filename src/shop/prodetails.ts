@@ -5,10 +5,10 @@ import { pageParam, sendEvent, toast } from '../platform/api.ts';
 import { log, post, statusIs } from '../server/client.ts';
 import { text } from '../server/read.ts';
 import { loginToOther } from '../session/session.ts';
-import { readUserinfo } from '../session/userinfo.ts';
-import { autoLogins, openCommonHeader, openFrameBetweenBars } from '../shell/lib.ts';
-import { drawDetailsHost } from '../shell/detailsHost.ts';
-import { paramRecord } from '../shell/text.ts';
+import { readUserinfo } from '../pagekit/userinfo.ts';
+import { autoLogins, openCommonHeader, openFrameBetweenBars } from '../pagekit/lib.ts';
+import { drawDetailsHost } from '../pagekit/detailsHost.ts';
+import { paramRecord } from '../pagekit/text.ts';
 import { coversFooter, detailFrameOf, membersOnlyRefused } from './product.ts';
 import './product.css';
 

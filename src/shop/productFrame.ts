@@ -3,8 +3,8 @@
 import { html, nothing, render } from 'lit-html';
 import { alert, pageParam } from '../platform/api.ts';
 import { failureLine, log, post, type FailureRecord } from '../server/client.ts';
-import { setPullRefresh } from '../shell/lib.ts';
-import { showRichText } from '../shell/sanitize.ts';
+import { setPullRefresh } from '../pagekit/lib.ts';
+import { showRichText } from '../pagekit/sanitize.ts';
 import { productRecord } from './productRecord.ts';
 import { commentViews, headView, proxyFailureLine, type CommentView, type HeadView } from './product.ts';
 import './product.css';

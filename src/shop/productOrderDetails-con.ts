@@ -4,10 +4,10 @@
 import { html, render } from 'lit-html';
 import { addEventListener, alert, closeWin, pageParam, sendEvent, toast, twoButton } from '../platform/api.ts';
 import { log, post, replyMessage, statusIs } from '../server/client.ts';
-import { withProgress } from '../server/list.ts';
+import { withProgress } from '../pagekit/list.ts';
 import { check_bankreceipt as changeStatus } from './bankreceipt.ts';
 import { readUserinfo } from '../session/session.ts';
-import { indexOpenCommonHeader, openCommonHeaderPara, setPullRefresh } from '../shell/lib.ts';
+import { indexOpenCommonHeader, openCommonHeaderPara, setPullRefresh } from '../pagekit/lib.ts';
 import { ACTION_CODE, actionBlocks, codeOf, pastReview, registerShown, statusWord } from './orderDetailRules.ts';
 import './orderDetails.css';
 import { record, text } from '../server/read.ts';

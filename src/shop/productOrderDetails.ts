@@ -3,10 +3,10 @@
 import { html, render } from 'lit-html';
 import { closeFrame, closeWin, facts, openFrame, pageParam, sendEvent } from '../platform/api.ts';
 import { openPaySheet } from '../payments/paysOpen.ts';
-import { status7sbar } from '../shell/lib.ts';
+import { status7sbar } from '../pagekit/lib.ts';
 import { amountsShown, payShown } from './orderDetailRules.ts';
 import backUrl from '../res/img/back.svg';
-import '../shell/host.css';
+import '../pagekit/host.css';
 import './orderDetails.css';
 import { text } from '../server/read.ts';
 

@@ -6,7 +6,7 @@ import { addEventListener, expose, pageParam, sendEvent, toast } from '../platfo
 import { openPaySheet } from '../payments/paysOpen.ts';
 import { log, post, replyMessage, statusIs, type Reply } from '../server/client.ts';
 import { readUserinfo } from '../session/session.ts';
-import { indexOpenCommon, openCommon, setPullRefresh } from '../shell/lib.ts';
+import { indexOpenCommon, openCommon, setPullRefresh } from '../pagekit/lib.ts';
 import './productpush.css';
 import { record, text } from '../server/read.ts';
 

@@ -2,9 +2,9 @@
 // cart totals and "提交订单".
 import { html, render } from 'lit-html';
 import { callFrame, closeWin, pageParam } from '../platform/api.ts';
-import { openFrameBetweenBars, status7sbar } from '../shell/lib.ts';
+import { openFrameBetweenBars, status7sbar } from '../pagekit/lib.ts';
 import backUrl from '../res/img/back.svg';
-import '../shell/host.css';
+import '../pagekit/host.css';
 import './productpush.css';
 import { text } from '../server/read.ts';
 

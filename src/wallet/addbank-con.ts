@@ -4,7 +4,7 @@ import { html, render } from 'lit-html';
 import { closeWin, expose, pageParam, sendEvent, toast } from '../platform/api.ts';
 import { failureLine, log, post, replyMessage, refused, type Result } from '../server/client.ts';
 import { record, text } from '../server/read.ts';
-import { readUserinfo } from '../session/userinfo.ts';
+import { readUserinfo } from '../pagekit/userinfo.ts';
 import { errorMessage } from '../payments/payrules.ts';
 import { bankOptions } from '../enrolment/newMemberForm.ts';
 import { bankIndex } from './walletRules.ts';

@@ -1,6 +1,6 @@
 // The bank-card form window: title bar with "保存", and the form frame.
 import { callFrame } from '../platform/api.ts';
-import { formHostReady } from '../shell/formHost.ts';
+import { formHostReady } from '../pagekit/formHost.ts';
 import './walletHost.css';
 
 export function ready(): void {

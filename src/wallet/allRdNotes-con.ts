@@ -2,9 +2,9 @@
 import { html, render } from 'lit-html';
 import { expose, toast } from '../platform/api.ts';
 import { log, post } from '../server/client.ts';
-import { progressMember, withProgress } from '../server/list.ts';
+import { progressMember, withProgress } from '../pagekit/list.ts';
 import { list, record, text } from '../server/read.ts';
-import { setPullRefresh } from '../shell/lib.ts';
+import { setPullRefresh } from '../pagekit/lib.ts';
 import './wallet.css';
 
 // Only the reply of the load asked last is shown.

@@ -3,11 +3,11 @@
 import { html, render } from 'lit-html';
 import { addEventListener, callFrame, closeWin, openFrame, pageParam, prefs } from '../platform/api.ts';
 import { text } from '../server/read.ts';
-import { indexOpenCommonHeader, status7sbar } from '../shell/lib.ts';
-import { parseFilter } from '../shell/listFilter.ts';
+import { indexOpenCommonHeader, status7sbar } from '../pagekit/lib.ts';
+import { parseFilter } from '../pagekit/listFilter.ts';
 import backUrl from '../res/img/back.svg';
 import arrowUrl from '../res/img/arrow.svg';
-import '../shell/host.css';
+import '../pagekit/host.css';
 import './walletHost.css';
 
 export function ready(): void {

@@ -3,9 +3,9 @@
 import { html, render } from 'lit-html';
 import { alert } from '../platform/api.ts';
 import { log, post, sameStatus } from '../server/client.ts';
-import { getUserInfo } from '../server/token.ts';
+import { getUserInfo } from '../pagekit/token.ts';
 import { errorShaped, record, text } from '../server/read.ts';
-import { readUserinfo } from '../session/userinfo.ts';
+import { readUserinfo } from '../pagekit/userinfo.ts';
 import bannerUrl from '../res/img/applyv-banner.svg';
 import './team.css';
 

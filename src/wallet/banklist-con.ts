@@ -2,10 +2,10 @@
 import { html, render } from 'lit-html';
 import { addEventListener, toast, twoButton } from '../platform/api.ts';
 import { log, post } from '../server/client.ts';
-import { deleteAndClose, loadList, markDefault } from '../server/list.ts';
+import { deleteAndClose, loadList, markDefault } from '../pagekit/list.ts';
 import { record, text } from '../server/read.ts';
-import { readUserinfo } from '../session/userinfo.ts';
-import { indexOpenCommon, setPullRefresh } from '../shell/lib.ts';
+import { readUserinfo } from '../pagekit/userinfo.ts';
+import { indexOpenCommon, setPullRefresh } from '../pagekit/lib.ts';
 import { isDefaultCard } from './walletRules.ts';
 import './wallet.css';
 

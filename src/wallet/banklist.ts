@@ -3,9 +3,9 @@
 import { html, render } from 'lit-html';
 import { closeWin, pageParam } from '../platform/api.ts';
 import { text } from '../server/read.ts';
-import { indexOpenCommon, openFrameBetweenBars, status7sbar } from '../shell/lib.ts';
+import { indexOpenCommon, openFrameBetweenBars, status7sbar } from '../pagekit/lib.ts';
 import backUrl from '../res/img/back.svg';
-import '../shell/host.css';
+import '../pagekit/host.css';
 import './walletHost.css';
 
 export function ready(): void {

@@ -2,7 +2,7 @@
 import { html, render } from 'lit-html';
 import { pageParam } from '../platform/api.ts';
 import { sameStatus } from '../server/client.ts';
-import { setPullRefresh } from '../shell/lib.ts';
+import { setPullRefresh } from '../pagekit/lib.ts';
 import { users } from './staffList.ts';
 
 export function ready(): void {

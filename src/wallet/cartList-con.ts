@@ -3,11 +3,11 @@
 import { html, render } from 'lit-html';
 import { addEventListener, pageParam, prefs, toast } from '../platform/api.ts';
 import { post, type Reply } from '../server/client.ts';
-import { loadList } from '../server/list.ts';
+import { loadList } from '../pagekit/list.ts';
 import { record, text } from '../server/read.ts';
-import { readUserinfo } from '../session/userinfo.ts';
-import { setPullRefresh } from '../shell/lib.ts';
-import { parseFilter } from '../shell/listFilter.ts';
+import { readUserinfo } from '../pagekit/userinfo.ts';
+import { setPullRefresh } from '../pagekit/lib.ts';
+import { parseFilter } from '../pagekit/listFilter.ts';
 import { logListMember } from './logRules.ts';
 import './admin.css';
 

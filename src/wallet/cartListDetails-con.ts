@@ -3,7 +3,7 @@ import { html, nothing, render } from 'lit-html';
 import { pageParam } from '../platform/api.ts';
 import { log, post, refused } from '../server/client.ts';
 import { record, text } from '../server/read.ts';
-import { setRefreshHeader } from '../shell/lib.ts';
+import { setRefreshHeader } from '../pagekit/lib.ts';
 import './admin.css';
 
 export async function ready(): Promise<void> {

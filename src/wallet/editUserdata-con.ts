@@ -3,7 +3,7 @@
 // screen of that member takes it.
 import { pageParam, toast } from '../platform/api.ts';
 import { text } from '../server/read.ts';
-import { readUserinfo } from '../session/userinfo.ts';
+import { readUserinfo } from '../pagekit/userinfo.ts';
 import { drawFieldEditor, fieldEditorValue, refreshPersonalData } from '../content/personalEdit.ts';
 import { isStaff } from './staffRules.ts';
 import { staffEdit } from './staffEdit.ts';

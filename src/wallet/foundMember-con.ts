@@ -2,9 +2,9 @@
 import { html, nothing, render } from 'lit-html';
 import { toast } from '../platform/api.ts';
 import { log, post, sameStatus } from '../server/client.ts';
-import { progressMember, withProgress } from '../server/list.ts';
+import { progressMember, withProgress } from '../pagekit/list.ts';
 import { errorShaped, list, record, text } from '../server/read.ts';
-import { setPullRefresh } from '../shell/lib.ts';
+import { setPullRefresh } from '../pagekit/lib.ts';
 import './team.css';
 
 /** What the card shows of a record; null when its list holds no rows. */

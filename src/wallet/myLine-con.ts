@@ -3,9 +3,9 @@
 import { html, render } from 'lit-html';
 import { expose, toast } from '../platform/api.ts';
 import { log, post } from '../server/client.ts';
-import { progressMember, withProgress } from '../server/list.ts';
+import { progressMember, withProgress } from '../pagekit/list.ts';
 import { list, record, text } from '../server/read.ts';
-import { openCommonHeaderPara, setPullRefresh } from '../shell/lib.ts';
+import { openCommonHeaderPara, setPullRefresh } from '../pagekit/lib.ts';
 import idUrl from '../res/img/team-id.svg';
 import './team.css';
 

@@ -3,10 +3,10 @@
 import { html, render } from 'lit-html';
 import { callFrame, openFrame, pageParam } from '../platform/api.ts';
 import { loginToOther } from '../session/session.ts';
-import { BackIndex, status7sbar } from '../shell/lib.ts';
+import { BackIndex, status7sbar } from '../pagekit/lib.ts';
 import backUrl from '../res/img/back.svg';
 import addUrl from '../res/img/team-add.svg';
-import '../shell/host.css';
+import '../pagekit/host.css';
 import './team.css';
 
 export function ready(): void {

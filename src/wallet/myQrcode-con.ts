@@ -3,10 +3,10 @@
 import { html, nothing, render } from 'lit-html';
 import { log, post, refused } from '../server/client.ts';
 import { errorShaped, record, text } from '../server/read.ts';
-import { readUserinfo } from '../session/userinfo.ts';
-import { lookupMember, photoOf } from '../content/card.ts';
-import { setPullRefresh } from '../shell/lib.ts';
-import { webAddress } from '../shell/weburl.ts';
+import { readUserinfo } from '../pagekit/userinfo.ts';
+import { lookupMember, photoOf } from '../pagekit/card.ts';
+import { setPullRefresh } from '../pagekit/lib.ts';
+import { webAddress } from '../pagekit/weburl.ts';
 import './team.css';
 
 export function ready(): void {

@@ -8,7 +8,7 @@ import { hideProgress, listPicker, pageParam, showProgress, toast, twoColumnPick
 import { log, post, statusIs } from '../server/client.ts';
 import { num, record, text } from '../server/read.ts';
 import { signed } from '../server/sign.ts';
-import { readUserinfo } from '../session/userinfo.ts';
+import { readUserinfo } from '../pagekit/userinfo.ts';
 import { AREAS, MONTH_TREE, areaName, monthRows, monthText } from './performanceRules.ts';
 import './admin.css';
 

@@ -4,7 +4,7 @@ import { hideProgress, pageParam, showProgress, toast } from '../platform/api.ts
 import { log, post, statusIs } from '../server/client.ts';
 import { record, text } from '../server/read.ts';
 import { signed } from '../server/sign.ts';
-import { readUserinfo } from '../session/userinfo.ts';
+import { readUserinfo } from '../pagekit/userinfo.ts';
 import './team.css';
 
 const ROWS: [field: string, label: string][] = [

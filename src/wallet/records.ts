@@ -3,7 +3,7 @@
 // five more records than the one before.
 import { html, render } from 'lit-html';
 import { log, post } from '../server/client.ts';
-import { progressMember, withProgress } from '../server/list.ts';
+import { progressMember, withProgress } from '../pagekit/list.ts';
 import { list, record, text } from '../server/read.ts';
 
 export interface RecordsOptions {

@@ -1,7 +1,7 @@
 // The log browser's first screen: the log categories.
 import { html, render } from 'lit-html';
 import { pageParam } from '../platform/api.ts';
-import { indexOpenCommonHeader } from '../shell/lib.ts';
+import { indexOpenCommonHeader } from '../pagekit/lib.ts';
 import { LOG_CATEGORIES } from './logRules.ts';
 import arrowUrl from '../res/img/arrow.svg';
 import './admin.css';

@@ -1,7 +1,7 @@
 // The log actions of one category.
 import { html, render } from 'lit-html';
 import { pageParam } from '../platform/api.ts';
-import { indexOpenCommonHeader } from '../shell/lib.ts';
+import { indexOpenCommonHeader } from '../pagekit/lib.ts';
 import { logActions } from './logRules.ts';
 import arrowUrl from '../res/img/arrow.svg';
 import './admin.css';

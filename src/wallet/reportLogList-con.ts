@@ -3,10 +3,10 @@
 import { html, render } from 'lit-html';
 import { pageParam, toast } from '../platform/api.ts';
 import { post, replyMessage, statusIs, type Reply, type Values } from '../server/client.ts';
-import { loadList } from '../server/list.ts';
+import { loadList } from '../pagekit/list.ts';
 import { record, text } from '../server/read.ts';
-import { readUserinfo } from '../session/userinfo.ts';
-import { indexOpenCommonHeader } from '../shell/lib.ts';
+import { readUserinfo } from '../pagekit/userinfo.ts';
+import { indexOpenCommonHeader } from '../pagekit/lib.ts';
 import { toolMode } from './logRules.ts';
 import './admin.css';
 

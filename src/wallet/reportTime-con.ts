@@ -2,10 +2,10 @@
 import { html, render } from 'lit-html';
 import { pageParam, toast } from '../platform/api.ts';
 import { post, replyMessage, type Values } from '../server/client.ts';
-import { loadList } from '../server/list.ts';
+import { loadList } from '../pagekit/list.ts';
 import { record, text } from '../server/read.ts';
-import { readUserinfo } from '../session/userinfo.ts';
-import { indexOpenCommonHeader } from '../shell/lib.ts';
+import { readUserinfo } from '../pagekit/userinfo.ts';
+import { indexOpenCommonHeader } from '../pagekit/lib.ts';
 import { toolMode } from './logRules.ts';
 import './admin.css';
 

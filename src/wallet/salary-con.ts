@@ -4,10 +4,10 @@
 import { html, render } from 'lit-html';
 import { addEventListener, pageParam, storage, toast } from '../platform/api.ts';
 import { post } from '../server/client.ts';
-import { loadUserInfo } from '../server/token.ts';
+import { loadUserInfo } from '../pagekit/token.ts';
 import { errorShaped, text } from '../server/read.ts';
 import { Callback, alertFailure } from '../session/session.ts';
-import { indexOpenCommon, indexOpenCommonHeaderPara, openCommonHeaderPara, setPullRefresh } from '../shell/lib.ts';
+import { indexOpenCommon, indexOpenCommonHeaderPara, openCommonHeaderPara, setPullRefresh } from '../pagekit/lib.ts';
 import { errorMessage } from '../payments/payrules.ts';
 import { loadRecords } from './records.ts';
 import { walletBudget, walletTotals } from './walletRules.ts';

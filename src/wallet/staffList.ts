@@ -4,9 +4,9 @@
 import { html, render } from 'lit-html';
 import { openWin, toast } from '../platform/api.ts';
 import { post } from '../server/client.ts';
-import { loadList } from '../server/list.ts';
+import { loadList } from '../pagekit/list.ts';
 import { record, text } from '../server/read.ts';
-import { readUserinfo } from '../session/userinfo.ts';
+import { readUserinfo } from '../pagekit/userinfo.ts';
 import { identityWord, isStaff, kindFields } from './staffRules.ts';
 import avatarUrl from '../res/img/avatar.svg';
 import './admin.css';

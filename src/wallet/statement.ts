@@ -3,9 +3,9 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import { pageParam, toast } from '../platform/api.ts';
 import { log, post } from '../server/client.ts';
-import { withProgress } from '../server/list.ts';
+import { withProgress } from '../pagekit/list.ts';
 import { list, record, text } from '../server/read.ts';
-import { indexOpenCommonHeaderPara, setPullRefresh } from '../shell/lib.ts';
+import { indexOpenCommonHeaderPara, setPullRefresh } from '../pagekit/lib.ts';
 import './wallet.css';
 
 export interface Level {

@@ -2,7 +2,7 @@
 // account its window asks for.
 import { html, render } from 'lit-html';
 import { expose, sendEvent } from '../platform/api.ts';
-import { setPullRefresh } from '../shell/lib.ts';
+import { setPullRefresh } from '../pagekit/lib.ts';
 import { users } from './staffList.ts';
 
 export function ready(): void {

@@ -2,10 +2,10 @@
 // with the account search; no screen opens it.
 import { html, render } from 'lit-html';
 import { openFrame, pageParam } from '../platform/api.ts';
-import { BackIndex, status7sbar } from '../shell/lib.ts';
-import { framshowSupervieUser } from '../shell/types.ts';
+import { BackIndex, status7sbar } from '../pagekit/lib.ts';
+import { framshowSupervieUser } from '../root/types.ts';
 import backUrl from '../res/img/back.svg';
-import '../shell/host.css';
+import '../pagekit/host.css';
 import './admin.css';
 
 const TABS: [kind: number, label: string][] = [

@@ -1,9 +1,9 @@
 // The system-code card: the totals of the member's two legs.
 import { html, render } from 'lit-html';
 import { log, post } from '../server/client.ts';
-import { progressMember, withProgress } from '../server/list.ts';
+import { progressMember, withProgress } from '../pagekit/list.ts';
 import { errorShaped, record, text } from '../server/read.ts';
-import { setPullRefresh } from '../shell/lib.ts';
+import { setPullRefresh } from '../pagekit/lib.ts';
 import './team.css';
 
 /** The three lines of the card. */

@@ -6,10 +6,10 @@ import { render } from 'lit-html';
 import { pageParam, storage, toast } from '../platform/api.ts';
 import { post } from '../server/client.ts';
 import { errorShaped } from '../server/read.ts';
-import { readUserinfo } from '../session/userinfo.ts';
+import { readUserinfo } from '../pagekit/userinfo.ts';
 import { alertFailure } from '../session/session.ts';
-import { indexOpenCommonHeader, indexOpenCommonTypes, openCommonHeaderPara } from '../shell/lib.ts';
-import { recheckForm } from '../shell/recheck.ts';
+import { indexOpenCommonHeader, indexOpenCommonTypes, openCommonHeaderPara } from '../pagekit/lib.ts';
+import { recheckForm } from '../pagekit/recheck.ts';
 import { gateMode, logonSession, walletTotals, type GateMode } from './walletRules.ts';
 import './wallet.css';
 

@@ -4,11 +4,11 @@
 import { html, render } from 'lit-html';
 import { addEventListener, alert, pageParam, prefs, toast } from '../platform/api.ts';
 import { log, post, statusIs } from '../server/client.ts';
-import { loadUserInfo } from '../server/token.ts';
+import { loadUserInfo } from '../pagekit/token.ts';
 import { record, text } from '../server/read.ts';
 import { Callback } from '../session/session.ts';
-import { readUserinfo } from '../session/userinfo.ts';
-import { indexOpenCommonHeader, openCommon } from '../shell/lib.ts';
+import { readUserinfo } from '../pagekit/userinfo.ts';
+import { indexOpenCommonHeader, openCommon } from '../pagekit/lib.ts';
 import { loadRecords } from './records.ts';
 import { checkTransfer, transferBudget, transferMode, type TransferMode } from './walletRules.ts';
 import contactsUrl from '../res/img/row.svg';

@@ -4,11 +4,11 @@
 import { html, render } from 'lit-html';
 import { closeToWin, pageParam, sendEvent, toast } from '../platform/api.ts';
 import { log, post, statusIs, type Result } from '../server/client.ts';
-import { progressMember, withProgress } from '../server/list.ts';
-import { tokenReply } from '../server/token.ts';
+import { progressMember, withProgress } from '../pagekit/list.ts';
+import { tokenReply } from '../pagekit/token.ts';
 import { text } from '../server/read.ts';
 import { alertFailure } from '../session/session.ts';
-import type { Userinfo } from '../session/userinfo.ts';
+import type { Userinfo } from '../pagekit/userinfo.ts';
 import { judgeTransfer, replyToken, transferMode, type TransferMode } from './walletRules.ts';
 import './wallet.css';
 

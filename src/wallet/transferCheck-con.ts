@@ -5,8 +5,8 @@ import { closeWin, hideProgress, pageParam, showProgress } from '../platform/api
 import { post, statusIs, type Result } from '../server/client.ts';
 import { record, text } from '../server/read.ts';
 import { alertFailure } from '../session/session.ts';
-import { readUserinfo } from '../session/userinfo.ts';
-import { setPullRefresh } from '../shell/lib.ts';
+import { readUserinfo } from '../pagekit/userinfo.ts';
+import { setPullRefresh } from '../pagekit/lib.ts';
 import { approveStatus, detailStatusWord, reviewShown } from './withdrawRules.ts';
 import { sendWithdrawal } from './withdrawSend.ts';
 import './admin.css';

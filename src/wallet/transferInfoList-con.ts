@@ -3,10 +3,10 @@
 import { html, render } from 'lit-html';
 import { closeWin, prefs, sendEvent, toast } from '../platform/api.ts';
 import { post } from '../server/client.ts';
-import { loadList } from '../server/list.ts';
+import { loadList } from '../pagekit/list.ts';
 import { record, text } from '../server/read.ts';
-import { readUserinfo } from '../session/userinfo.ts';
-import { setPullRefresh } from '../shell/lib.ts';
+import { readUserinfo } from '../pagekit/userinfo.ts';
+import { setPullRefresh } from '../pagekit/lib.ts';
 import { identityWord } from './staffRules.ts';
 import avatarUrl from '../res/img/avatar.svg';
 import './admin.css';

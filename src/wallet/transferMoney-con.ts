@@ -4,9 +4,9 @@ import { html, render } from 'lit-html';
 import { alert, hideProgress, showProgress, toast } from '../platform/api.ts';
 import { log, type Result } from '../server/client.ts';
 import { record, text } from '../server/read.ts';
-import { getUserInfo } from '../server/token.ts';
-import { readUserinfo } from '../session/userinfo.ts';
-import { indexOpenCommonHeader } from '../shell/lib.ts';
+import { getUserInfo } from '../pagekit/token.ts';
+import { readUserinfo } from '../pagekit/userinfo.ts';
+import { indexOpenCommonHeader } from '../pagekit/lib.ts';
 import { checkAmount } from './withdrawRules.ts';
 import './admin.css';
 

@@ -3,11 +3,11 @@
 import { html, render } from 'lit-html';
 import { addEventListener, expose, pageParam, prefs, toast } from '../platform/api.ts';
 import { post, type Reply } from '../server/client.ts';
-import { loadList } from '../server/list.ts';
+import { loadList } from '../pagekit/list.ts';
 import { record, text } from '../server/read.ts';
-import { readUserinfo } from '../session/userinfo.ts';
-import { indexOpenCommonHeader, setPullRefresh } from '../shell/lib.ts';
-import { parseFilter } from '../shell/listFilter.ts';
+import { readUserinfo } from '../pagekit/userinfo.ts';
+import { indexOpenCommonHeader, setPullRefresh } from '../pagekit/lib.ts';
+import { parseFilter } from '../pagekit/listFilter.ts';
 import { listMember, listStatusWord } from './withdrawRules.ts';
 import './admin.css';
 

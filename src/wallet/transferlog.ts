@@ -2,10 +2,10 @@
 // no screen opens it.
 import { html, render } from 'lit-html';
 import { callFrame, openFrame, pageParam } from '../platform/api.ts';
-import { BackIndex, status7sbar } from '../shell/lib.ts';
+import { BackIndex, status7sbar } from '../pagekit/lib.ts';
 import { WITHDRAW_TABS } from './withdrawRules.ts';
 import backUrl from '../res/img/back.svg';
-import '../shell/host.css';
+import '../pagekit/host.css';
 import './admin.css';
 
 let mode: unknown;

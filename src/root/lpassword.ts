@@ -1,9 +1,9 @@
 // A fixed password page with its own title bar; the button does nothing.
 import { html, render } from 'lit-html';
 import { closeWin } from '../platform/api.ts';
-import { status7sbar } from './lib.ts';
+import { status7sbar } from '../pagekit/lib.ts';
 import backUrl from '../res/img/back.svg';
-import './host.css';
+import '../pagekit/host.css';
 import './mocks.css';
 
 export function ready(): void {

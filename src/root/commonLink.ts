@@ -1,10 +1,10 @@
 // The link window: a banner's web page below a title bar.
 import { html, render } from 'lit-html';
 import { closeWin, openFrame, openWin, pageParam } from '../platform/api.ts';
-import { status7sbar } from './lib.ts';
-import { webAddress } from './weburl.ts';
+import { status7sbar } from '../pagekit/lib.ts';
+import { webAddress } from '../pagekit/weburl.ts';
 import backUrl from '../res/img/back.svg';
-import './host.css';
+import '../pagekit/host.css';
 
 export function ready(): void {
   openWebWindow();

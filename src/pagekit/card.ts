@@ -2,7 +2,7 @@
 // member lookup by member number that other screens share.
 import { render, type TemplateResult } from 'lit-html';
 import { failureLine, post, type Reply, type Result } from '../server/client.ts';
-import { readUserinfo } from '../session/userinfo.ts';
+import { readUserinfo } from './userinfo.ts';
 import avatarUrl from '../res/img/avatar.svg';
 
 export const DEFAULT_AVATAR = avatarUrl;

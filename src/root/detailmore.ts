@@ -1,7 +1,7 @@
 // The in-app browser's more-menu, laid over the whole browser window.
 import { html, render } from 'lit-html';
 import { closeFrame, closeWin, frameName, winName } from '../platform/api.ts';
-import { openCommon, status7sbar } from './lib.ts';
+import { openCommon, status7sbar } from '../pagekit/lib.ts';
 import './browser.css';
 
 let browser = '';

@@ -2,11 +2,11 @@
 // page (the screen name with -con) in a frame named after the title.
 import { html, render } from 'lit-html';
 import { closeWin, openFrame, pageParam } from '../platform/api.ts';
-import { BackIndex, openCommon, status7sbar } from './lib.ts';
+import { BackIndex, openCommon, status7sbar } from '../pagekit/lib.ts';
 import backUrl from '../res/img/back.svg';
 import closeUrl from '../res/img/close.svg';
 import feedbackUrl from '../res/img/feedback.svg';
-import './host.css';
+import '../pagekit/host.css';
 
 let screen = '';
 

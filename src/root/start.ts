@@ -2,7 +2,7 @@
 import { addEventListener, facts, openWin } from '../platform/api.ts';
 import { log, post } from '../server/client.ts';
 import { firstAd, seconds } from './advert.ts';
-import { cssUrl } from './css.ts';
+import { cssUrl } from '../pagekit/css.ts';
 import './start.css';
 
 let remaining = 0;

@@ -1,6 +1,6 @@
 // The app download page.
 import { html, render } from 'lit-html';
-import iconUrl from '../content/app-icon.svg';
+import iconUrl from '../res/img/app-icon.svg';
 import { downloadLink } from './download.ts';
 import './mocks.css';
 

@@ -3,11 +3,11 @@
 // of its kind below them.
 import { html, render } from 'lit-html';
 import { addEventListener, callFrame, openFrame, pageParam, prefs, sendEvent } from '../platform/api.ts';
-import { BackIndex, indexOpenCommonHeader, status7sbar } from './lib.ts';
-import { allEntry, filterText, isListKind, parseFilter, WINDOW_KINDS, type ListKind } from './listFilter.ts';
+import { BackIndex, indexOpenCommonHeader, status7sbar } from '../pagekit/lib.ts';
+import { allEntry, filterText, isListKind, parseFilter, WINDOW_KINDS, type ListKind } from '../pagekit/listFilter.ts';
 import backUrl from '../res/img/back.svg';
 import arrowUrl from '../res/img/arrow.svg';
-import './host.css';
+import '../pagekit/host.css';
 import './types.css';
 
 let kind = '';

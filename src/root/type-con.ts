@@ -2,8 +2,8 @@
 // the kind's filter, announces it and closes the chooser.
 import { html, render } from 'lit-html';
 import { closeWin, pageParam, prefs, sendEvent } from '../platform/api.ts';
-import { setPullRefresh } from './lib.ts';
-import { entriesOf, filterText, isListKind, type FilterEntry } from './listFilter.ts';
+import { setPullRefresh } from '../pagekit/lib.ts';
+import { entriesOf, filterText, isListKind, type FilterEntry } from '../pagekit/listFilter.ts';
 import arrowUrl from '../res/img/arrow.svg';
 import './type-con.css';
 

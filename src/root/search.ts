@@ -3,9 +3,9 @@
 import { html, render } from 'lit-html';
 import { closeWin, pageParam } from '../platform/api.ts';
 import { text } from '../server/read.ts';
-import { openFrameBetweenBars, status7sbar } from './lib.ts';
+import { openFrameBetweenBars, status7sbar } from '../pagekit/lib.ts';
 import backUrl from '../res/img/back.svg';
-import './host.css';
+import '../pagekit/host.css';
 import './mocks.css';
 
 export function ready(): void {

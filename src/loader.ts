@@ -1,13 +1,13 @@
 // Runs one page of the app by name (page.html?p=NAME) inside its iframe.
-import './page.css';
-import * as api from './api.ts';
-import * as lib from '../shell/lib.ts';
-import * as token from '../server/token.ts';
-import { bindPage } from '../server/client.ts';
-import * as session from '../session/session.ts';
-import { loadPage } from '../pages.ts';
-import { installTap } from './tap.ts';
-import { trackFocus } from './focus.ts';
+import './platform/page.css';
+import * as api from './platform/api.ts';
+import * as lib from './pagekit/lib.ts';
+import * as token from './pagekit/token.ts';
+import { bindPage } from './server/client.ts';
+import * as session from './session/session.ts';
+import { loadPage } from './pages.ts';
+import { installTap } from './platform/tap.ts';
+import { trackFocus } from './platform/focus.ts';
 // Nearly every page renders with it: loaded with the loader, a spare page has it ready.
 import 'lit-html';
 

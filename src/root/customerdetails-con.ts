@@ -1,7 +1,7 @@
 // Fixed customer details.
 import { html, render } from 'lit-html';
 import { loginToOther } from '../session/session.ts';
-import { openCommon, openCommonHeader } from './lib.ts';
+import { openCommon, openCommonHeader } from '../pagekit/lib.ts';
 import './mocks.css';
 
 const GROUPS = [

@@ -1,7 +1,7 @@
 // The coupon window: the member's coupon page of the member server, below the status bar.
 import { closeWin, facts, openFrame, toast, winName } from '../platform/api.ts';
 import { apiUrl } from '../server/client.ts';
-import { readUserinfo } from '../session/userinfo.ts';
+import { readUserinfo } from '../pagekit/userinfo.ts';
 
 export function couponUrl(memberNo: unknown): string {
   // Encoded, so that a member number can only ever name its own page.

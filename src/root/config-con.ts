@@ -11,10 +11,10 @@ import {
   twoButton,
 } from '../platform/api.ts';
 import { loginToOther, logout as sessionLogout, readUserinfo } from '../session/session.ts';
-import { photoOf, userinfo as drawCard, type CardRecord } from '../content/card.ts';
+import { photoOf, userinfo as drawCard, type CardRecord } from '../pagekit/card.ts';
 import { text } from '../server/read.ts';
-import { openCommon, openCommonHeader, setPullRefresh } from './lib.ts';
-import { bytesToSize } from './size.ts';
+import { openCommon, openCommonHeader, setPullRefresh } from '../pagekit/lib.ts';
+import { bytesToSize } from '../pagekit/size.ts';
 import arrowUrl from '../res/img/arrow.svg';
 import './config-con.css';
 

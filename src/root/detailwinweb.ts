@@ -1,11 +1,11 @@
 // The in-app browser: a web page with back, more-menu and close buttons.
 import { html, render } from 'lit-html';
 import { addEventListener, closeWin, frameHistoryBack, openFrame, pageParam, winName } from '../platform/api.ts';
-import { status7sbar } from './lib.ts';
-import { webAddress } from './weburl.ts';
+import { status7sbar } from '../pagekit/lib.ts';
+import { webAddress } from '../pagekit/weburl.ts';
 import backUrl from '../res/img/back.svg';
 import closeUrl from '../res/img/close.svg';
-import './host.css';
+import '../pagekit/host.css';
 import './browser.css';
 
 let own = '';

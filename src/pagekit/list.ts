@@ -2,8 +2,8 @@
 // whenever it ends; an empty list comes as a status reply with status 0. Also
 // the default marker and the delete of a list's rows.
 import { closeWin, hideProgress, sendEvent, showProgress, toast } from '../platform/api.ts';
-import { readUserinfo, type Userinfo } from '../session/userinfo.ts';
-import { log, replyMessage, statusIs, type Reply, type Result } from './client.ts';
+import { readUserinfo, type Userinfo } from './userinfo.ts';
+import { log, replyMessage, statusIs, type Reply, type Result } from '../server/client.ts';
 
 /** Runs a request under the progress indicator, hidden whenever it ends. */
 export async function withProgress<T>(request: () => Promise<T>): Promise<T> {

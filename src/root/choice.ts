@@ -1,7 +1,7 @@
 // The fixed single-choice screens (language, currency): the first row chosen
 // whenever the screen opens; a choice is kept nowhere.
 import { html, render } from 'lit-html';
-import { checkBoxActiveSig } from './lib.ts';
+import { checkBoxActiveSig } from '../pagekit/lib.ts';
 import './mocks.css';
 
 export function choiceReady(rows: string[]): void {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { nextCount, parseCount } from './counter.ts';
-import { asText, paramRecord } from './text.ts';
+import { asText, paramRecord } from '../pagekit/text.ts';
 import { firstAd, seconds } from './advert.ts';
-import { cssUrl } from './css.ts';
+import { cssUrl } from '../pagekit/css.ts';
 
 describe('launch counter', () => {
   it.each([

@@ -1,9 +1,9 @@
 // The shared request-token fetch and the member record.
-import { log, post, type Result } from './client.ts';
+import { log, post, type Result } from '../server/client.ts';
 import { withProgress } from './list.ts';
-import { record } from './read.ts';
+import { record } from '../server/read.ts';
 import { toast } from '../platform/api.ts';
-import { readUserinfo } from '../session/userinfo.ts';
+import { readUserinfo } from './userinfo.ts';
 
 /** The reply of the member's token request; null without a member (told with `signedOut`) or on a failure (logged). */
 export async function tokenReply(signedOut: string): Promise<Record<string, unknown> | null> {

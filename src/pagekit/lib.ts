@@ -11,7 +11,7 @@ import {
 } from '../platform/api.ts';
 import type { OpenFrameOptions } from '../platform/types.ts';
 import { refreshHeaderLoadDone, setRefreshHeaderInfo } from '../platform/refresh.ts';
-import { readUserinfo } from '../session/userinfo.ts';
+import { readUserinfo } from './userinfo.ts';
 import { asText, paramRecord } from './text.ts';
 
 type Value = unknown;

@@ -14,9 +14,9 @@ import {
   storage,
 } from '../platform/api.ts';
 import { failureLine, post, statusIs, type Reply } from '../server/client.ts';
-import { readUserinfo } from '../session/userinfo.ts';
-import { openCommon, openCommonHeader, status7sbar } from './lib.ts';
-import { paramRecord } from './text.ts';
+import { readUserinfo } from '../pagekit/userinfo.ts';
+import { openCommon, openCommonHeader, status7sbar } from '../pagekit/lib.ts';
+import { paramRecord } from '../pagekit/text.ts';
 import { nextCount } from './counter.ts';
 import './index.css';
 import { text } from '../server/read.ts';

@@ -1,6 +1,6 @@
 // The product tile opener: every product tile of the app opens the details window with it.
 import { openWin, pageParam } from '../platform/api.ts';
-import { paramRecord } from '../shell/text.ts';
+import { paramRecord } from './text.ts';
 
 /**
  * Opens the product details window for a tile, without reload. The tile keeps

@@ -1,7 +1,7 @@
 // A fixed customer overview.
 import { html, render } from 'lit-html';
 import { loginToOther } from '../session/session.ts';
-import { openCommonHeader } from './lib.ts';
+import { openCommonHeader } from '../pagekit/lib.ts';
 import './mocks.css';
 
 export function ready(): void {
