@@ -1,7 +1,9 @@
 // The member server client: request forms, reply reading, status comparison
 // and the failure record.
 import { baseUrl } from './config.ts';
-import { errorShaped } from './read.ts';
+import { errorShaped, type Reply } from './read.ts';
+
+export type { Reply } from './read.ts';
 
 /** What a screen gets instead of a reply when the request yields none. */
 export interface FailureRecord {
@@ -9,10 +11,6 @@ export interface FailureRecord {
   msg: string;
   statusCode: number;
 }
-
-/** Replies are JSON of any shape; screens read them defensively. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type Reply = any;
 
 export type Result = { ok: true; ret: Reply } | { ok: false; err: FailureRecord };
 

@@ -1,6 +1,8 @@
 // Reading reply fields: servers send numbers as text and text as numbers, and
 // any field may be missing, so every screen reads values through these.
-import type { Reply } from './client.ts';
+/** Replies are JSON of any shape; screens read them defensively. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Reply = any;
 
 /** A value as text; a missing value is empty. */
 export function text(v: unknown): string {
