@@ -2,9 +2,8 @@
 import { html, render } from 'lit-html';
 import { toast } from '../platform/api.ts';
 import { log, post } from '../server/client.ts';
-import { clearInputs, matchedNewPassword, newPasswordRows, row, valueOf } from './password.ts';
+import { clearInputs, memberAndPassword, newPasswordRows, row, valueOf } from './password.ts';
 import { logout } from './session.ts';
-import { readUserinfo } from '../pagekit/userinfo.ts';
 import './recovery.css';
 
 let busy = false;
@@ -22,15 +21,10 @@ export function ready(): void {
 
 export async function changePassword(): Promise<void> {
   if (busy) return;
-  const user = readUserinfo();
-  if (!user) {
-    toast('请先登录！');
-    return;
-  }
-  const newPassword = matchedNewPassword();
-  if (newPassword === undefined) return;
+  const signed = memberAndPassword();
+  if (!signed) return;
   busy = true;
-  const r = await post('/Api/Pelkapi/changePassword', { hu_nickname: user.username, password: valueOf('password'), newPassword });
+  const r = await post('/Api/Pelkapi/changePassword', { hu_nickname: signed.user.username, password: valueOf('password'), newPassword: signed.password });
   if (!r.ok) {
     log.failure(r.err);
     busy = false;

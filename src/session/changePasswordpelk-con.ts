@@ -2,11 +2,11 @@
 // phone of the member record; a change ends the session.
 import { html, render } from 'lit-html';
 import { toast } from '../platform/api.ts';
-import { log, post, statusIs } from '../server/client.ts';
+import { log, post } from '../server/client.ts';
 import { getUserInfo } from '../pagekit/token.ts';
-import { clearInputs, codeRow, matchedNewPassword, newPasswordRows, row, setValue, typedCode, valueOf } from './password.ts';
+import { codeChangeAccepted, codeRow, memberAndPassword, newPasswordRows, row, setValue, typedCode, valueOf } from './password.ts';
 import { logout } from './session.ts';
-import { areacode, smsButton, toastMsg } from './sms.ts';
+import { areacode, smsButton } from './sms.ts';
 import { record, text } from '../server/read.ts';
 import { readUserinfo } from '../pagekit/userinfo.ts';
 import './recovery.css';
@@ -49,27 +49,15 @@ export async function getUserinfo(): Promise<void> {
 
 export async function changePassword(): Promise<void> {
   if (busy) return;
-  const user = readUserinfo();
-  if (!user) {
-    toast('请先登录！');
-    return;
-  }
-  const password = matchedNewPassword();
-  if (password === undefined) return;
+  const signed = memberAndPassword();
+  if (!signed) return;
   const code = typedCode();
   if (code === undefined) return;
   busy = true;
-  const r = await post('/Api/Pelkapi/superChange', { hu_nickname: user.username, code, password });
-  if (!r.ok) {
-    log.failure(r.err);
+  const r = await post('/Api/Pelkapi/superChange', { hu_nickname: signed.user.username, code, password: signed.password });
+  if (!codeChangeAccepted(r)) {
     busy = false;
     return;
   }
-  toastMsg(r.ret);
-  if (!statusIs(r.ret, 1)) {
-    busy = false;
-    return;
-  }
-  clearInputs('code', 'newPassword', 'newPassword2');
   setTimeout(logout, 500);
 }

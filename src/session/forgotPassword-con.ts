@@ -1,10 +1,11 @@
 // The password reset: an SMS code to the phone on record and a new password.
 import { html, render } from 'lit-html';
-import { hideProgress, pageParam, showProgress } from '../platform/api.ts';
-import { log, post, statusIs } from '../server/client.ts';
+import { pageParam } from '../platform/api.ts';
+import { post } from '../server/client.ts';
+import { withProgress } from '../pagekit/list.ts';
 import { openCommonHeader } from '../pagekit/lib.ts';
-import { clearInputs, codeRow, matchedNewPassword, newPasswordRows, row, typedCode } from './password.ts';
-import { areacode, smsButton, toastMsg } from './sms.ts';
+import { codeChangeAccepted, codeRow, matchedNewPassword, newPasswordRows, row, typedCode } from './password.ts';
+import { areacode, smsButton } from './sms.ts';
 import { text } from '../server/read.ts';
 import './recovery.css';
 
@@ -40,21 +41,11 @@ export async function changePassword(): Promise<void> {
   const code = typedCode();
   if (code === undefined) return;
   busy = true;
-  showProgress();
-  const r = await post('/Api/Changeapi/changePsd', { code, password, phoneNumber, acnumber, hu_nickname: account });
-  hideProgress();
-  if (!r.ok) {
-    log.failure(r.err);
+  const r = await withProgress(() => post('/Api/Changeapi/changePsd', { code, password, phoneNumber, acnumber, hu_nickname: account }));
+  if (!codeChangeAccepted(r)) {
     busy = false;
     return;
   }
-  toastMsg(r.ret);
-  if (!statusIs(r.ret, 1)) {
-    busy = false;
-    return;
-  }
-  // The code is spent and the password set: nothing of them stays on the screen.
-  clearInputs('code', 'newPassword', 'newPassword2');
   setTimeout(() => {
     openCommonHeader('login', '登录');
     busy = false;

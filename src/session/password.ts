@@ -3,6 +3,8 @@
 // are never logged, kept or passed on, and are emptied once used.
 import { html } from 'lit-html';
 import { toast } from '../platform/api.ts';
+import { log, replyMessage, statusIs, type Result } from '../server/client.ts';
+import { readUserinfo, type Userinfo } from '../pagekit/userinfo.ts';
 
 export const MISMATCH = '请确保两次密码输入一致！';
 
@@ -32,6 +34,34 @@ export function matchedNewPassword(): string | undefined {
     return undefined;
   }
   return password;
+}
+
+/** The signed-in member and the new password typed twice alike; otherwise told, and nothing. */
+export function memberAndPassword(): { user: Userinfo; password: string } | undefined {
+  const user = readUserinfo();
+  if (!user) {
+    toast('请先登录！');
+    return undefined;
+  }
+  const password = matchedNewPassword();
+  return password === undefined ? undefined : { user, password };
+}
+
+/**
+ * The reply of a change proved by an SMS code, told in the server's words:
+ * true when it is accepted (status 1), and the code and passwords are emptied.
+ * A failure is logged.
+ */
+export function codeChangeAccepted(r: Result): boolean {
+  if (!r.ok) {
+    log.failure(r.err);
+    return false;
+  }
+  toast(replyMessage(r.ret));
+  if (!statusIs(r.ret, 1)) return false;
+  // The code is spent and the password set: nothing of them stays on the screen.
+  clearInputs('code', 'newPassword', 'newPassword2');
+  return true;
 }
 
 /** The typed SMS code; when empty, the toast and nothing. */
