@@ -109,6 +109,30 @@ function keepToken(token: unknown): boolean {
 /** The token to send with the form. */
 export const formToken = () => refer()?.getAttribute('token') ?? '';
 
+/**
+ * What the two member-data registration forms send after the address: the ID
+ * photos, the bank account with the bank's name as given, the leg, sponsor and
+ * placement, and the form's token.
+ */
+export function accountFields(bankName: string): Values {
+  return {
+    iu_cardrphoto: photos[0],
+    iu_cardlphoto: photos[1],
+    iu_bank: bankName,
+    iu_bankbranch: valueOf('iu_bankbranch'),
+    iu_bankaccount: valueOf('iu_bankaccount'),
+    iu_bankuser: valueOf('iu_bankuser'),
+    iu_bankprovince: valueOf('iu_bankprovince'),
+    iu_bankcity: valueOf('iu_bankcity'),
+    iu_logic: checkedValue('AB'),
+    sponsorNo: valueOf('sponsorNo'),
+    placementNo: valueOf('placementNo'),
+    sponsorName: valueOf('sponsorName'),
+    placementName: valueOf('placementName'),
+    token: formToken(),
+  };
+}
+
 /** Fills the area-code choice `edu`; the first is chosen until the member picks another. */
 export async function areacode(): Promise<void> {
   const r = await get('/Api/Sms/areacode');

@@ -7,7 +7,7 @@ import { sameStatus, type Values } from '../server/client.ts';
 import { errorShaped, record, text } from '../server/read.ts';
 import { REGISTER_OK, REGISTER_TEXTS } from '../payments/payrules.ts';
 import { UIActionSelector, indexOpenCommonHeader, openCommonHeader, setRefreshHeader } from '../pagekit/lib.ts';
-import { checkedValue, formToken, getToken, left, mayGo, photoSlots, photos, row, sendForm, sexRow, sponsorRows, star, submitTapped, valueOf } from './formPage.ts';
+import { accountFields, checkedValue, getToken, left, mayGo, photoSlots, row, sendForm, sexRow, sponsorRows, star, submitTapped, valueOf } from './formPage.ts';
 import { Identity, Proofreading, checkPhoneMainland, hasName, leisure, say, upid, verification } from './validate-fields.ts';
 import './lregister.css';
 import './lregister-con.css';
@@ -84,20 +84,7 @@ export async function RLoginValue(iuid: unknown, huNickname: unknown): Promise<v
     hu_sex: checkedValue('sex'),
     Region: valueOf('Region'),
     hu_address: valueOf('hu_address'),
-    iu_cardrphoto: photos[0],
-    iu_cardlphoto: photos[1],
-    iu_bank: valueOf('iu_bank'),
-    iu_bankbranch: valueOf('iu_bankbranch'),
-    iu_bankaccount: valueOf('iu_bankaccount'),
-    iu_bankuser: valueOf('iu_bankuser'),
-    iu_bankprovince: valueOf('iu_bankprovince'),
-    iu_bankcity: valueOf('iu_bankcity'),
-    iu_logic: checkedValue('AB'),
-    sponsorNo: valueOf('sponsorNo'),
-    placementNo: valueOf('placementNo'),
-    sponsorName: valueOf('sponsorName'),
-    placementName: valueOf('placementName'),
-    token: formToken(),
+    ...accountFields(valueOf('iu_bank')),
   };
   const ret = await sendForm('/Api/Pelkapi/pelkregister', values, () => say('注册失败', 'middle'));
   if (!ret) return;

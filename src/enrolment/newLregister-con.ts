@@ -8,7 +8,7 @@ import { get, log, post, statusIs, type Result, type Values } from '../server/cl
 import { text } from '../server/read.ts';
 import { indexOpenCommonHeader, setRefreshHeader } from '../pagekit/lib.ts';
 import { getBanklist } from './circuitNewLregister-con.ts';
-import { $, checkedValue, formToken, getToken, left, mayGo, photoSlots, photos, row, sendForm, sexRow, sponsorRows, star, submitTapped, valueOf } from './formPage.ts';
+import { $, accountFields, checkedValue, getToken, left, mayGo, photoSlots, row, sendForm, sexRow, sponsorRows, star, submitTapped, valueOf } from './formPage.ts';
 import { preselectedIndex, regionRows, type RegionLevel, type RegionRow } from './newMemberForm.ts';
 import { Identity, Proofreading, hasName, leisure, say, upid, verification } from './validate-fields.ts';
 import './lregister.css';
@@ -161,21 +161,8 @@ export async function RLoginValue(iuid: unknown, huNickname: unknown): Promise<v
     hu_sex: checkedValue('sex'),
     Region: regionOf(valueOf('country'), valueOf('province'), valueOf('city')),
     hu_address: valueOf('hu_address'),
-    iu_cardrphoto: photos[0],
-    iu_cardlphoto: photos[1],
     // Without a bank list there is no chosen bank: the name goes empty.
-    iu_bank: bank?.textContent ?? '',
-    iu_bankbranch: valueOf('iu_bankbranch'),
-    iu_bankaccount: valueOf('iu_bankaccount'),
-    iu_bankuser: valueOf('iu_bankuser'),
-    iu_bankprovince: valueOf('iu_bankprovince'),
-    iu_bankcity: valueOf('iu_bankcity'),
-    iu_logic: checkedValue('AB'),
-    sponsorNo: valueOf('sponsorNo'),
-    placementNo: valueOf('placementNo'),
-    sponsorName: valueOf('sponsorName'),
-    placementName: valueOf('placementName'),
-    token: formToken(),
+    ...accountFields(bank?.textContent ?? ''),
   };
   const ret = await sendForm('/Api/ZemNewRegister/newsUserInfo', values);
   if (!ret) return;
