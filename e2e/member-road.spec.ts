@@ -4,7 +4,8 @@
 // behind a re-check of its own.
 import type { Page } from '@playwright/test';
 import { test, expect, frame, frameEl, pageFrame, openPlain, stack, win } from './fixtures.ts';
-import { OWN, gate, openRow, openTransfer, recheck, toConfirmation, toastText, wallet } from './wallet-road.ts';
+import { OWN, gate, openRow, openTransfer, recheck, toConfirmation, wallet } from './wallet-road.ts';
+import { toastSeen } from './toasts.ts';
 
 const NETWORK = '/Api/Pelkapi/getSponsorNetwork';
 const me = (page: Page) => win(page, 'root').locator('#footer_list li', { hasText: '我' });
@@ -32,7 +33,7 @@ test('log in, wallet, transfer, withdrawal, performance, then "我的推荐" ope
   await expect(c.getByRole('button', { name: '轉賬' })).toHaveAttribute('token', /.+/);
   await c.locator('#password').fill(OWN);
   await c.getByRole('button', { name: '轉賬' }).click();
-  await expect(toastText(page)).toHaveText('EP轉賬成功！');
+  await toastSeen(page, 'EP轉賬成功！');
   // The confirmation closes back to the wallet 1.5 s later, with every window
   // above the wallet: the member goes on from the wallet, once it shows again.
   await page.clock.runFor(1500);
@@ -47,7 +48,7 @@ test('log in, wallet, transfer, withdrawal, performance, then "我的推荐" ope
   const confirm = frame(page, 'transferMoneyPassword', '输入密码');
   await confirm.locator('#password').fill(OWN);
   await confirm.getByRole('button', { name: '确定' }).click();
-  await expect(toastText(page)).toHaveText('操作成功！');
+  await toastSeen(page, '操作成功！');
   await page.clock.runFor(1500);
   await expect.poll(() => stack(page)).toEqual(['start', 'root', 'tCheckPassword', 'salary']);
 
