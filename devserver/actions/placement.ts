@@ -4,6 +4,7 @@ import { issueToken, memberById, memberByNumber, takeToken, type Order, type Pla
 import { payBefore, text, type Handler } from './types.ts';
 import { findPackage as packageOf } from './catalogue.ts';
 import { payTimeOver } from './orders.ts';
+import { memberDetails } from './members.ts';
 
 export const LEGS = ['L', 'R'] as const;
 
@@ -92,18 +93,12 @@ const photo = (v: unknown): string | null => (text(v) === '' ? null : text(v));
 
 /** The new member's own data in a pending record, as the reviews read them; never the password. */
 export function detailFields(f: Record<string, string>): Record<string, unknown> {
+  // The account holder's name is the member's own: the reviews do not show it apart.
+  const { iu_bankuser: _holder, ...own } = memberDetails(f);
   return {
     hu_username: text(f.hu_username),
-    hu_sex: text(f.hu_sex),
     hu_phone: text(f.hu_phone),
-    hu_region: text(f.hu_region ?? f.Region),
-    hu_address: text(f.hu_address),
-    iu_bank: text(f.iu_bank),
-    iu_bankprovince: text(f.iu_bankprovince),
-    iu_bankcity: text(f.iu_bankcity),
-    iu_bankbranch: text(f.iu_bankbranch),
-    iu_bankaccount: text(f.iu_bankaccount),
-    iu_cardid: text(f.iu_cardid),
+    ...own,
     sponsorno: text(f.sponsorNo),
     placementno: text(f.placementNo),
     iu_cardrphoto: photo(f.iu_cardrphoto),
