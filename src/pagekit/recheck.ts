@@ -11,16 +11,13 @@ const recheckForm = (buttonClass: string, busy: boolean, tap: () => void) =>
     <button type="button" class=${buttonClass} ?disabled=${busy} @click=${tap}>确\u00a0\u00a0\u00a0\u00a0定</button>`;
 
 /**
- * The re-check form of a page and its "确定": one check at a time and none
- * without a member ("请先登录！"). The form is held while `check` runs with the
- * member and the password input, and stays held when `check` answers true.
+ * A tap that needs the member: one at a time and none without a member
+ * ("请先登录！"). `hold(true)` while `run` goes with the member, `hold(false)`
+ * after it, unless it answers true: then the control stays held.
  */
-export function recheckPage(buttonClass: string, check: (user: Userinfo, input: HTMLInputElement | null) => Promise<boolean>) {
+export function memberTap(hold: (busy: boolean) => void, run: (user: Userinfo) => Promise<boolean>): () => Promise<void> {
   let busy = false;
-  const draw = (): void => {
-    render(recheckForm(buttonClass, busy, () => void tap()), document.body);
-  };
-  async function tap(): Promise<void> {
+  return async () => {
     if (busy) return;
     const user = readUserinfo();
     if (!user) {
@@ -28,16 +25,34 @@ export function recheckPage(buttonClass: string, check: (user: Userinfo, input: 
       return;
     }
     busy = true;
-    draw();
+    hold(true);
     let kept = false;
     try {
-      kept = await check(user, document.getElementById('password') as HTMLInputElement | null);
+      kept = await run(user);
     } finally {
       if (!kept) {
         busy = false;
-        draw();
+        hold(false);
       }
     }
-  }
+  };
+}
+
+/**
+ * The re-check form of a page and its "确定" (a member tap): the form is held
+ * while `check` runs with the member and the password input.
+ */
+export function recheckPage(buttonClass: string, check: (user: Userinfo, input: HTMLInputElement | null) => Promise<boolean>) {
+  let busy = false;
+  const draw = (): void => {
+    render(recheckForm(buttonClass, busy, () => void tap()), document.body);
+  };
+  const tap = memberTap(
+    (held) => {
+      busy = held;
+      draw();
+    },
+    (user) => check(user, document.getElementById('password') as HTMLInputElement | null),
+  );
   return { draw, tap };
 }

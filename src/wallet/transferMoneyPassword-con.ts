@@ -7,14 +7,15 @@ import { log, post, statusIs, type Result } from '../server/client.ts';
 import { record, text } from '../server/read.ts';
 import { getUserInfo } from '../pagekit/token.ts';
 import { alertFailure } from '../session/session.ts';
+import { memberTap } from '../pagekit/recheck.ts';
 import { readUserinfo } from '../pagekit/userinfo.ts';
 import { bankBlock } from './transferMoney-con.ts';
 import { sendWithdrawal } from './withdrawSend.ts';
 import './admin.css';
 
 let amount = '';
+// Held from a tap until its reply, and for good once an application is filed.
 let busy = false;
-let done = false;
 let bank: Record<string, unknown> = {};
 
 function draw(): void {
@@ -22,15 +23,13 @@ function draw(): void {
     html`<label class="amount-row"><span class="label">提现金额</span><input id="amount" type="text" disabled .value=${amount} /></label>
       ${bankBlock(bank)}
       <label class="pass-row"><span class="label">登录密码</span><input id="password" type="password" autocomplete="current-password" /></label>
-      <button type="button" class="btn" ?disabled=${busy || done} @click=${checkpossword}>确定</button>`,
+      <button type="button" class="btn" ?disabled=${busy} @click=${checkpossword}>确定</button>`,
     document.body,
   );
 }
 
 export function ready(): Promise<void> {
   amount = text(pageParam().para);
-  busy = false;
-  done = false;
   draw();
   return loadBank();
 }
@@ -48,37 +47,29 @@ async function loadBank(): Promise<void> {
 }
 
 /** "确定": one tap at a time, and none after a filed application. */
-export async function checkpossword(): Promise<void> {
-  if (busy || done) return;
-  const user = readUserinfo();
-  if (!user) {
-    toast('请先登录！');
-    return;
-  }
-  busy = true;
-  draw();
-  try {
-    await apply(user.username);
-  } finally {
-    busy = false;
+export const checkpossword = memberTap(
+  (held) => {
+    busy = held;
     draw();
-  }
-}
+  },
+  (user) => apply(user.username),
+);
 
-async function apply(username: unknown): Promise<void> {
+/** True once the application is filed: the form stays held. */
+async function apply(username: unknown): Promise<boolean> {
   const password = (document.getElementById('password') as HTMLInputElement | null)?.value ?? '';
   const check = await post('/Api/Pelkapi/pelklogin', { hu_username: text(username), iu_password: password });
   if (!check.ok) {
     alertFailure(check.err);
-    return;
+    return false;
   }
   // Only a passed check that names the member goes on.
   const iuid = text(record(check.ret).iuid);
   if (!statusIs(check.ret, 1) || iuid === '') {
     toast('密码错误！');
-    return;
+    return false;
   }
-  if (!(await sendWithdrawal('/Api/Pelkapi/getPoint', { iuid, unpoint: amount }))) return;
-  done = true;
+  if (!(await sendWithdrawal('/Api/Pelkapi/getPoint', { iuid, unpoint: amount }))) return false;
   setTimeout(() => closeToWin('salary'), 1500);
+  return true;
 }
