@@ -320,7 +320,8 @@ async function serveFile(req: IncomingMessage, res: ServerResponse, dir: string,
     const st = await stat(file);
     if (!st.isFile()) throw new Error('not a file');
     const hashed = decoded.startsWith('assets/');
-    const type = TYPES[extname(file)] ?? 'application/octet-stream';
+    const ext = extname(file);
+    const type = (Object.hasOwn(TYPES, ext) ? TYPES[ext] : undefined) ?? 'application/octet-stream';
     const cache = hashed ? IMMUTABLE : 'no-cache';
     const body = await readFile(file);
     if (!COMPRESSIBLE.test(type)) return send(res, 200, type, body, cache);

@@ -94,6 +94,13 @@ describe('feedback', () => {
     expect(listOf('99')).toMatchObject({ status: 0 });
   });
 
+  it('refuses a type that is none of the six, a name every object has included, and stores nothing', () => {
+    for (const type of ['6', '', 'constructor', 'toString', '__proto__', 'hasOwnProperty']) {
+      expect(send({ iuid: '4', type, content: '转账没有到账', whichApp: '2' })).toEqual({ status: 0, msg: '请选择类型' });
+    }
+    expect(listOf('4')).toMatchObject({ status: 0 });
+  });
+
   it('stores a message with its type, text and pictures and lists it first', () => {
     const r = send({ iuid: '4', type: '3', content: '转账没有到账', whichApp: '2', image1: 'data:image/png;base64,AA' });
     expect(r.status).toBe(1);

@@ -1,7 +1,7 @@
 // News articles, the member's own field edits and phone change, the FAQ and
 // the members' feedback threads.
 import { memberById, memberByNumber, type State } from '../state.ts';
-import { text, wholeNumber, type Fields, type Handler } from './types.ts';
+import { ownEntry, text, wholeNumber, type Fields, type Handler } from './types.ts';
 import { orderTime } from './orders.ts';
 import { isStaffField, staffFieldRefusal } from './staff.ts';
 
@@ -121,7 +121,7 @@ export const contentActions: Record<string, Handler> = {
     const m = memberById(state, wholeNumber(f.iuid));
     if (!m) return { status: 0, msg: '用户不存在' };
     const type = text(f.type);
-    const title = FEEDBACK_TYPES[type];
+    const title = ownEntry(FEEDBACK_TYPES, type);
     if (title === undefined) return { status: 0, msg: '请选择类型' };
     const content = text(f.content);
     if (content.trim() === '') return { status: 0, msg: '请输入内容' };
